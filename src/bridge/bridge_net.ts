@@ -1,0 +1,15 @@
+import type { ChannelCallback } from '../veskplatform/channel_callback';
+import { BridgeBase } from './bridge_base';
+
+/** Server requests and file downloads done by the host. */
+export class BridgeNet extends BridgeBase {
+  /** `url` is relative to the host's server base, e.g. "tarvoapi/app/modulepage/list". */
+  httpPost(url: string, para: Record<string, unknown>, callback: ChannelCallback | null): void {
+    this.platform.veskSend({ url, para, needCache: false }, callback, 'BridgeNet.httpPost');
+  }
+
+  /** Fetches a component's package for offline use. */
+  getFile(url: string, para: Record<string, unknown>, callback: ChannelCallback | null): void {
+    this.platform.veskSend({ url, para, method: 'BridgeNet.getFile' }, callback, 'BridgeNet.getFile');
+  }
+}

@@ -1,0 +1,19 @@
+import { NavKey } from '../base/nav_key';
+import { BridgeBase } from './bridge_base';
+
+/** Native screens and closing the module. */
+export class BridgeRoute extends BridgeBase {
+  /** Hands a screen address (from server data) to the host, which decides how to open it. */
+  openRoute(url: string): void {
+    this.platform.veskSend({ url }, null, 'BridgeRoute.openRoute');
+  }
+
+  /** Leaves only the entry page on the navigator and asks the host to close the module. */
+  closeActivity(): void {
+    const count = this.platform.routeStack.length;
+    this.platform.routeStack = [];
+    const navigator = NavKey.navKey.currentState;
+    for (let pass = 0; pass < count - 1; pass++) navigator?.pop();
+    this.platform.veskSend(null, null, 'BridgeRoute.closeActivity');
+  }
+}

@@ -1,0 +1,8 @@
+import { RouteNames } from './base/route_names';
+import { EntryPage } from './entry';
+import type { PageBuilder } from './toolkit/navigator';
+
+/** The pages the host may open by name. */
+export const routeTable: Readonly<Record<string, PageBuilder>> = {
+  [RouteNames.entry]: () => <EntryPage />,
+};

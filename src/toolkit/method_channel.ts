@@ -1,0 +1,159 @@
+import type { HostMessage, InvokeMessage, LifecycleState } from './host_message';
+import type { Transport } from './webview_transport';
+
+/** The host raised an error for a call. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** Nobody on the other side implements the call (or there is no host at all). */
+export class MissingPluginException extends Error {
+  constructor(method: string) {
+    super(`no implementation found for method ${method}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+interface PendingCall {
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A named two-way method channel. Calls out are numbered per page load and
+ * paired with their answers; calls in go to the one handler and are always
+ * answered with a result or an error.
+ */
+export class MethodChannel {
+  private seq = 0;
+  private readonly pending = new Map<number, PendingCall>();
+  private handler: MethodCallHandler | null = null;
+  private readySent = false;
+  private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  private stopTransport: (() => void) | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly transport: Transport,
+    private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+  ) {}
+
+  /** Starts listening to the host; idempotent. */
+  connect(): void {
+    if (this.stopTransport) return;
+    this.stopTransport = this.transport.start((message) => this.receive(message));
+  }
+
+  disconnect(): void {
+    this.stopTransport?.();
+    this.stopTransport = null;
+  }
+
+  invokeMethod(method: string, args: unknown): Promise<unknown> {
+    this.connect();
+    const seq = ++this.seq;
+    return new Promise<unknown>((resolve, reject) => {
+      this.pending.set(seq, { method, resolve, reject });
+      const message: InvokeMessage = { channel: this.name, kind: 'invoke', seq, method, arguments: args };
+      if (!this.transport.send(message)) {
+        this.pending.delete(seq);
+        reject(new MissingPluginException(method));
+      }
+    });
+  }
+
+  /**
+   * Installs the handler of the host's calls. The first handler installed
+   * announces the module to the host with "ready", once per page load.
+   */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.connect();
+    this.handler = handler;
+    if (handler && !this.readySent) {
+      this.readySent = true;
+      this.transport.send({ channel: this.name, kind: 'ready' });
+    }
+  }
+
+  /** Lifecycle changes reported by the host; returns the removal. */
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    this.connect();
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  private receive(message: HostMessage): void {
+    switch (message.kind) {
+      case 'result':
+        this.settle(message.seq, (call) => call.resolve(message.result));
+        return;
+      case 'error':
+        this.settle(message.seq, (call) =>
+          call.reject(new PlatformException(message.code, message.message, message.details)),
+        );
+        return;
+      case 'notImplemented':
+        this.settle(message.seq, (call) => call.reject(new MissingPluginException(call.method)));
+        return;
+      case 'invoke':
+        this.answer(message);
+        return;
+      case 'lifecycle':
+        for (const listener of [...this.lifecycleListeners]) listener(message.state);
+        return;
+      case 'ready':
+        this.debugLog('channel: ignored "ready" from the host');
+        return;
+    }
+  }
+
+  private settle(seq: number, complete: (call: PendingCall) => void): void {
+    const call = this.pending.get(seq);
+    if (!call) {
+      this.debugLog(`channel: ignored an answer for unknown seq ${seq}`);
+      return;
+    }
+    this.pending.delete(seq);
+    complete(call);
+  }
+
+  private async answer(message: InvokeMessage): Promise<void> {
+    const { seq } = message;
+    const handler = this.handler;
+    if (!handler) {
+      this.sendError(seq, 'unhandled', `no handler for ${message.method}`);
+      return;
+    }
+    try {
+      const result = await handler({ method: message.method, arguments: message.arguments });
+      this.transport.send({ channel: this.name, kind: 'result', seq, result: result ?? null });
+    } catch (error) {
+      const platformError = error instanceof PlatformException ? error : null;
+      this.sendError(
+        seq,
+        platformError?.code ?? 'error',
+        error instanceof Error ? error.message : String(error),
+        platformError?.details ?? null,
+      );
+    }
+  }
+
+  private sendError(seq: number, code: string, text: string, details: unknown = null): void {
+    this.transport.send({ channel: this.name, kind: 'error', seq, code, message: text, details });
+  }
+}

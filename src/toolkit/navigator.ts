@@ -1,0 +1,147 @@
+import type { ComponentChild } from 'preact';
+import { Route } from './route';
+
+/** Told synchronously of every change, inside the call that makes it. */
+export interface NavigatorObserver {
+  didPush(route: Route, previousRoute: Route | null): void;
+  didPop(route: Route, previousRoute: Route | null): void;
+  didRemove(route: Route, previousRoute: Route | null): void;
+  didReplace(newRoute: Route | null, oldRoute: Route | null): void;
+}
+
+export type PageBuilder = () => ComponentChild;
+
+export interface NavigatorOptions {
+  routes: Readonly<Record<string, PageBuilder>>;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`no route named "${name}" in the route table`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * A stack of routes. Pages are pushed by name from the route table; dialogs
+ * are unnamed routes on the same stack. Every route stays mounted while it
+ * is on the stack, so a page below keeps its state.
+ */
+export class Navigator {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly routeTable: Readonly<Record<string, PageBuilder>>;
+  private readonly observers: readonly NavigatorObserver[];
+
+  constructor(options: NavigatorOptions) {
+    this.routeTable = options.routes;
+    this.observers = options.observers ?? [];
+    void this.pushNamed(options.initialRoute);
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get topRoute(): Route | null {
+    return this.stack.at(-1) ?? null;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routeTable, name);
+  }
+
+  /** Pushes a page of the route table; the promise settles when that page is popped. */
+  pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+    const build = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
+    if (!build) throw new UnknownRouteError(name);
+    return this.push(new Route({ name, arguments: options.arguments ?? null }, 'page', build));
+  }
+
+  /** Shows a modal dialog over the top page; the promise settles when it closes. */
+  showDialog(build: () => ComponentChild, options: DialogOptions = {}): Promise<unknown> {
+    return this.push(
+      new Route({ name: null, arguments: null }, 'dialog', build, options.barrierDismissible ?? true),
+    );
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route; the bottom route is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack.at(-1)!;
+    this.stack = this.stack.slice(0, -1);
+    const previous = this.topRoute;
+    for (const observer of this.observers) observer.didPop(route, previous);
+    route.complete(result ?? null);
+    this.changed();
+    return true;
+  }
+
+  /** Pops until the top route is named `name` (or only the bottom route is left). */
+  popUntil(name: string): void {
+    while (this.canPop() && this.topRoute?.settings.name !== name) this.pop();
+  }
+
+  /** Pops the top route unless its back-key guard refuses; answers whether it popped. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.topRoute;
+    if (!route || !this.canPop()) return false;
+    if (!(await route.mayPop())) return false;
+    if (this.topRoute !== route) return false;
+    return this.pop(result);
+  }
+
+  /** Takes a route out of the stack wherever it is. */
+  removeRoute(route: Route): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack = this.stack.filter((entry) => entry !== route);
+    const previous = this.stack[index - 1] ?? null;
+    for (const observer of this.observers) observer.didRemove(route, previous);
+    route.complete(null);
+    this.changed();
+  }
+
+  /** Puts a page of the route table in the place of `oldRoute`. */
+  replace(oldRoute: Route, name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+    const build = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
+    if (!build) throw new UnknownRouteError(name);
+    const index = this.stack.indexOf(oldRoute);
+    if (index < 0) throw new Error('the route to replace is not on the navigator');
+    const newRoute = new Route({ name, arguments: options.arguments ?? null }, 'page', build);
+    this.stack = this.stack.map((entry) => (entry === oldRoute ? newRoute : entry));
+    for (const observer of this.observers) observer.didReplace(newRoute, oldRoute);
+    oldRoute.complete(null);
+    this.changed();
+    return newRoute.popped;
+  }
+
+  /** Redraw subscription for the view; returns the removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private push(route: Route): Promise<unknown> {
+    const previous = this.topRoute;
+    this.stack = [...this.stack, route];
+    for (const observer of this.observers) observer.didPush(route, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  // Every change makes a new stack array: the view reads `routes` by identity.
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,80 @@
+import type { ComponentChild } from 'preact';
+import { useSyncExternalStore } from 'preact/compat';
+import type { Navigator } from './navigator';
+import type { Route } from './route';
+import { RouteContext } from './route_context';
+
+interface NavigatorViewProps {
+  navigator: Navigator;
+}
+
+/**
+ * Draws every route of the navigator, bottom first. Pages below the top one
+ * stay mounted but hidden and inert; a dialog leaves the page under it
+ * visible behind a dimmed barrier.
+ */
+export function NavigatorView({ navigator }: NavigatorViewProps) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+  const topPageIndex = findLastIndex(routes, (route) => route.kind === 'page');
+  return (
+    <div class="navigator">
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          hidden={route.kind === 'page' && index < topPageIndex}
+          covered={index < routes.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+}
+
+function RouteLayer({ navigator, route, hidden, covered }: RouteLayerProps) {
+  const scope = { navigator, route };
+  const body: ComponentChild =
+    route.kind === 'dialog' ? <DialogLayer navigator={navigator} route={route} /> : route.build();
+  return (
+    <RouteContext.Provider value={scope}>
+      <div
+        class={route.kind === 'dialog' ? 'route route-dialog' : 'route route-page'}
+        data-route={route.settings.name ?? ''}
+        style={hidden ? { visibility: 'hidden' } : undefined}
+        aria-hidden={hidden || covered ? 'true' : undefined}
+        inert={covered}
+      >
+        {body}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function DialogLayer({ navigator, route }: { navigator: Navigator; route: Route }) {
+  const closeFromBarrier = (): void => {
+    if (route.barrierDismissible && navigator.topRoute === route) navigator.pop();
+  };
+  return (
+    <>
+      <div class="dialog-barrier" data-testid="dialog-barrier" onClick={closeFromBarrier} />
+      <div class="dialog-content" role="dialog" aria-modal="true">
+        {route.build()}
+      </div>
+    </>
+  );
+}
+
+function findLastIndex<T>(items: readonly T[], test: (item: T) => boolean): number {
+  for (let index = items.length - 1; index >= 0; index--) if (test(items[index])) return index;
+  return -1;
+}

@@ -1,0 +1,47 @@
+import type { ComponentChild } from 'preact';
+
+export interface RouteSettings {
+  /** The route's name from the route table; null for unnamed routes such as dialogs. */
+  name: string | null;
+  arguments: unknown;
+}
+
+export type RouteKind = 'page' | 'dialog';
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack. */
+export class Route {
+  readonly id = nextRouteId++;
+  /** Settles with the pop result once the route leaves the navigator. */
+  readonly popped: Promise<unknown>;
+  private settle!: (result: unknown) => void;
+  private backGuard: (() => boolean | Promise<boolean>) | null = null;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly kind: RouteKind,
+    readonly build: () => ComponentChild,
+    readonly barrierDismissible = true,
+  ) {
+    this.popped = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Sets the back-key guard; returns its removal. The guard answers whether the route may be popped. */
+  setBackGuard(guard: () => boolean | Promise<boolean>): () => void {
+    this.backGuard = guard;
+    return () => {
+      if (this.backGuard === guard) this.backGuard = null;
+    };
+  }
+
+  async mayPop(): Promise<boolean> {
+    return this.backGuard ? await this.backGuard() : true;
+  }
+
+  complete(result: unknown): void {
+    this.settle(result);
+  }
+}

@@ -1,0 +1,85 @@
+import { type HostMessage, parseHostMessage } from './host_message';
+
+/** What a method channel needs from the wire: a way in and a way out. */
+export interface Transport {
+  /** Starts delivering parsed messages; returns the function that stops it. */
+  start(onMessage: (message: HostMessage) => void): () => void;
+  /** Sends one message; false when there is no host to send it to. */
+  send(message: HostMessage): boolean;
+}
+
+interface NativeSink {
+  postMessage(text: string): void;
+}
+
+interface HostWindow extends Window {
+  webkit?: { messageHandlers?: { veskChannel?: NativeSink } };
+  veskChannel?: NativeSink;
+  veskChannelReceive?: (text: unknown) => void;
+}
+
+export interface WebViewTransportOptions {
+  channel: string;
+  /** The only origin whose messages the framed path accepts, and the target origin of what it posts. */
+  hostOrigin: string;
+  win?: Window;
+  debugLog?: (line: string) => void;
+}
+
+/**
+ * The channel over a WebView: iOS message handler, Android JavaScript
+ * interface, or the parent frame, whichever exists, for the way out;
+ * `window.veskChannelReceive` and checked message events for the way in.
+ */
+export class WebViewTransport implements Transport {
+  private readonly win: HostWindow;
+  private readonly channel: string;
+  private readonly hostOrigin: string;
+  private readonly debugLog: (line: string) => void;
+
+  constructor(options: WebViewTransportOptions) {
+    this.win = (options.win ?? window) as HostWindow;
+    this.channel = options.channel;
+    this.hostOrigin = options.hostOrigin;
+    this.debugLog = options.debugLog ?? ((line) => console.debug(line));
+  }
+
+  start(onMessage: (message: HostMessage) => void): () => void {
+    const receive = (text: unknown): void => {
+      const outcome = parseHostMessage(text, this.channel);
+      if (outcome.ok) onMessage(outcome.message);
+      else this.debugLog(`channel: ignored a message: ${outcome.reason}`);
+    };
+    this.win.veskChannelReceive = receive;
+    const onFramedMessage = (event: MessageEvent): void => {
+      // Only the frame that hosts us, speaking from the configured origin, is the host.
+      if (event.source !== this.win.parent || event.source === this.win) return;
+      if (event.origin !== this.hostOrigin) return;
+      receive(event.data);
+    };
+    this.win.addEventListener('message', onFramedMessage);
+    return () => {
+      if (this.win.veskChannelReceive === receive) delete this.win.veskChannelReceive;
+      this.win.removeEventListener('message', onFramedMessage);
+    };
+  }
+
+  send(message: HostMessage): boolean {
+    const text = JSON.stringify(message);
+    const ios = this.win.webkit?.messageHandlers?.veskChannel;
+    if (ios) {
+      ios.postMessage(text);
+      return true;
+    }
+    const android = this.win.veskChannel;
+    if (android && typeof android.postMessage === 'function') {
+      android.postMessage(text);
+      return true;
+    }
+    if (this.win.parent && this.win.parent !== this.win) {
+      this.win.parent.postMessage(text, this.hostOrigin);
+      return true;
+    }
+    return false;
+  }
+}

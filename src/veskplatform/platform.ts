@@ -1,0 +1,167 @@
+import { NavKey } from '../base/nav_key';
+import { DeviceInfoPlugin, type IosDeviceInfo, type PackageInfo } from '../toolkit/device_info';
+import { hostChannel } from '../toolkit/host_channel';
+import { readMediaQuery } from '../toolkit/media_query';
+import { type MethodChannel, PlatformException } from '../toolkit/method_channel';
+import { currentPlatformInfo } from '../toolkit/platform_info';
+import type { ChannelCallback } from './channel_callback';
+import { ChannelID } from './channel_id';
+
+export type HostArguments = Record<string, unknown>;
+
+const SEND_METHOD = 'veskSend';
+
+/**
+ * The module's end of the host channel: numbers each call, keeps its reply
+ * handlers until the host answers, and dispatches the answer. It also holds
+ * the route stack and the device and package records.
+ */
+export class VeskPlatform {
+  private static _instance: VeskPlatform | null = null;
+
+  /** The module's start route, set once by the root view. */
+  currentRoute: string | null = null;
+  /** Names of the named routes on the navigator, bottom first. */
+  routeStack: string[] = [];
+  iosDeviceInfo: IosDeviceInfo | null = null;
+  packageInfo: PackageInfo | null = null;
+  /** Calls still waiting for their reply, by id; a call without handlers has a null entry. */
+  readonly callbacks = new Map<number, ChannelCallback | null>();
+
+  constructor(
+    private readonly channel: () => MethodChannel = hostChannel,
+    private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+  ) {}
+
+  static get instance(): VeskPlatform {
+    VeskPlatform._instance ??= new VeskPlatform();
+    return VeskPlatform._instance;
+  }
+
+  static setInstanceForTesting(platform: VeskPlatform | null): void {
+    VeskPlatform._instance = platform;
+  }
+
+  /** The running system: "ios", "android" or anything else. */
+  get os(): string {
+    return currentPlatformInfo().os;
+  }
+
+  /**
+   * Sends one call. `callerName` is the qualified name of the facade
+   * operation ("BridgeNet.httpPost"); it becomes "method" unless the map
+   * already names a non-empty one. The map is completed in place.
+   */
+  veskSend(
+    args: HostArguments | null | undefined,
+    callback: ChannelCallback | null | undefined,
+    callerName: string,
+  ): void {
+    let envelope: HostArguments;
+    if (args && Object.keys(args).length > 0) {
+      envelope = args;
+      const method = envelope.method;
+      if (typeof method !== 'string' || method === '') envelope.method = callerName;
+    } else {
+      envelope = { method: callerName };
+    }
+    const id = ++ChannelID.seedChannelID;
+    this.callbacks.set(id, callback ?? null);
+    envelope.id = id;
+    this._veskSendAsync(envelope);
+  }
+
+  _veskSendAsync(envelope: HostArguments): void {
+    this.channel()
+      .invokeMethod(SEND_METHOD, envelope)
+      .then(
+        (result) => this.handleSucc(result),
+        (error: unknown) => {
+          if (error instanceof PlatformException) this.debugLog('f----------   PlatformException');
+          else console.error('veskSend failed:', error);
+        },
+      );
+  }
+
+  /** Dispatches one reply to the handlers of its call, at most once per id. */
+  handleSucc(reply: unknown): void {
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      this.debugLog('veskSend: ignored a reply that is not a map');
+      return;
+    }
+    const fields = reply as Record<string, unknown>;
+    const { id, succ, data } = fields;
+    if (!Number.isInteger(id) || !Number.isInteger(succ)) {
+      console.error('veskSend: dropped a reply whose "id" or "succ" is not an integer', reply);
+      return;
+    }
+    const callId = id as number;
+    const callback = this.callbacks.get(callId);
+    this.callbacks.delete(callId);
+    const handler = succ === 1 ? callback?.onSuccess : callback?.onFailure;
+    if (!handler) return;
+    try {
+      handler(data);
+    } catch (error) {
+      // A page handler that fails must not take the channel down with it.
+      console.error(`veskSend: the handler of call ${callId} failed`, error);
+    }
+  }
+
+  initDeviceInfo(): void {
+    if (this.os === 'ios') void this.getIosDeviceInfo();
+    else if (this.os === 'android') void this.getAndroidDeviceInfo();
+  }
+
+  async getIosDeviceInfo(): Promise<void> {
+    try {
+      this.iosDeviceInfo = await DeviceInfoPlugin.iosInfo();
+    } catch (error) {
+      this.debugLog(`device information unavailable: ${String(error)}`);
+    }
+  }
+
+  async getAndroidDeviceInfo(): Promise<void> {
+    try {
+      await DeviceInfoPlugin.androidInfo();
+    } catch (error) {
+      this.debugLog(`device information unavailable: ${String(error)}`);
+    }
+  }
+
+  async initPackageInfo(): Promise<void> {
+    try {
+      this.packageInfo = await DeviceInfoPlugin.packageInfo();
+    } catch (error) {
+      this.debugLog(`package information unavailable: ${String(error)}`);
+    }
+  }
+
+  /** Tablets are told by the iOS model name only; Android is always drawn at phone sizes. */
+  isPad(): boolean {
+    if (this.os !== 'ios') return false;
+    const machine = this.iosDeviceInfo?.utsname.machine;
+    return typeof machine === 'string' && machine.toLowerCase().includes('ipad');
+  }
+
+  iPadFont(size: number): number {
+    return this.isPad() ? size + 3 : size;
+  }
+
+  iPadSize(size: number): number {
+    return this.isPad() ? size * 1.3 : size;
+  }
+
+  /** Height of the host's title bar drawn over the top of the module. */
+  getNavibarHeight(): number {
+    if (this.os === 'ios') return 44 + this.topInset();
+    if (this.os === 'android') return 48;
+    return 64;
+  }
+
+  private topInset(): number {
+    // The navigator's context stands for "the screen the module is drawn on".
+    if (!NavKey.navKey.currentState || typeof window === 'undefined') return 0;
+    return readMediaQuery(window).padding.top;
+  }
+}
