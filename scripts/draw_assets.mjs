@@ -183,8 +183,9 @@ function toyAntenna() {
 
 function toyBody() {
   const middle = -TOY_RADIUS;
-  return `<circle cx="0" cy="${middle}" r="${TOY_RADIUS}" fill="${COLOR.blue}"/>
-      <ellipse cx="0" cy="-9" rx="13" ry="5.5" fill="#8497FF"/>
+  return `<ellipse cx="-11" cy="-3.5" rx="8" ry="5" fill="${COLOR.blueDeep}"/>
+      <ellipse cx="11" cy="-3.5" rx="8" ry="5" fill="${COLOR.blueDeep}"/>
+      <circle cx="0" cy="${middle - 2}" r="${TOY_RADIUS - 1}" fill="${COLOR.blue}"/>
       <path d="M-17 ${middle - 14} Q-12 ${middle - 20} -4 ${middle - 22}" fill="none" stroke="#A9B7FF" stroke-width="3.5" stroke-linecap="round"/>
       <ellipse cx="-10" cy="${middle - 5}" rx="5.6" ry="6.6" fill="${COLOR.white}"/>
       <ellipse cx="10" cy="${middle - 5}" rx="5.6" ry="6.6" fill="${COLOR.white}"/>
