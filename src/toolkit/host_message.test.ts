@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { parseHostMessage } from './host_message';
+
+const CHANNEL = 'com.example.phonics/f2n';
+const text = (value: unknown) => JSON.stringify(value);
+
+describe('parseHostMessage', () => {
+  it.each([
+    ['a result', { channel: CHANNEL, kind: 'result', seq: 3, result: { id: 1001 } }],
+    ['an invoke', { channel: CHANNEL, kind: 'invoke', seq: 7, method: 'call', arguments: { method: 'x' } }],
+    ['an error', { channel: CHANNEL, kind: 'error', seq: 2, code: 'E', message: 'no', details: [1] }],
+    ['a notImplemented', { channel: CHANNEL, kind: 'notImplemented', seq: 2 }],
+    ['a lifecycle', { channel: CHANNEL, kind: 'lifecycle', state: 'paused' }],
+    ['a ready', { channel: CHANNEL, kind: 'ready' }],
+  ])('reads %s', (_name, message) => {
+    expect(parseHostMessage(text(message), CHANNEL)).toEqual({ ok: true, message });
+  });
+
+  it('fills absent optional values with null', () => {
+    expect(parseHostMessage(text({ channel: CHANNEL, kind: 'error', seq: 1 }), CHANNEL)).toEqual({
+      ok: true,
+      message: { channel: CHANNEL, kind: 'error', seq: 1, code: 'error', message: null, details: null },
+    });
+    expect(parseHostMessage(text({ channel: CHANNEL, kind: 'result', seq: 1 }), CHANNEL)).toEqual({
+      ok: true,
+      message: { channel: CHANNEL, kind: 'result', seq: 1, result: null },
+    });
+  });
+
+  it.each([
+    ['not a text', 42],
+    ['not JSON', '{"channel":'],
+    ['JSON but not an object', '[1,2]'],
+    ['JSON null', 'null'],
+    ['another channel', text({ channel: 'other/f2n', kind: 'result', seq: 1, result: null })],
+    ['no channel', text({ kind: 'result', seq: 1, result: null })],
+    ['no kind', text({ channel: CHANNEL, seq: 1 })],
+    ['an unknown kind', text({ channel: CHANNEL, kind: 'eval', seq: 1 })],
+    ['a result without seq', text({ channel: CHANNEL, kind: 'result', result: 1 })],
+    ['a fractional seq', text({ channel: CHANNEL, kind: 'result', seq: 1.5, result: 1 })],
+    ['a text seq', text({ channel: CHANNEL, kind: 'result', seq: '1', result: 1 })],
+    ['an invoke without method', text({ channel: CHANNEL, kind: 'invoke', seq: 1 })],
+    ['an unknown lifecycle state', text({ channel: CHANNEL, kind: 'lifecycle', state: 'detached' })],
+  ])('refuses %s', (_name, input) => {
+    const outcome = parseHostMessage(input, CHANNEL);
+    expect(outcome.ok).toBe(false);
+  });
+});

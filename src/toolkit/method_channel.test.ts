@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHost, TEST_CHANNEL } from '../testing/fake_host';
+import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+
+function setup() {
+  const host = new FakeHost();
+  const log = vi.fn();
+  const channel = new MethodChannel(TEST_CHANNEL, host, log);
+  return { host, channel, log };
+}
+
+describe('MethodChannel calls out', () => {
+  it('numbers calls from 1 and pairs each answer with its call, in any order', async () => {
+    const { host, channel } = setup();
+    const first = channel.invokeMethod('veskSend', { id: 1 });
+    const second = channel.invokeMethod('veskSend', { id: 2 });
+    expect(host.invokes().map((message) => message.seq)).toEqual([1, 2]);
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 2, result: 'two' });
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'one' });
+    await expect(first).resolves.toBe('one');
+    await expect(second).resolves.toBe('two');
+  });
+
+  it('turns "error" and "notImplemented" answers into exceptions', async () => {
+    const { host, channel } = setup();
+    const failing = channel.invokeMethod('veskSend', {});
+    const missing = channel.invokeMethod('veskSend', {});
+    host.receive({
+      channel: TEST_CHANNEL,
+      kind: 'error',
+      seq: 1,
+      code: 'E1',
+      message: 'boom',
+      details: null,
+    });
+    host.receive({ channel: TEST_CHANNEL, kind: 'notImplemented', seq: 2 });
+    await expect(failing).rejects.toBeInstanceOf(PlatformException);
+    await expect(failing).rejects.toMatchObject({ code: 'E1', message: 'boom' });
+    await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('ignores an answer for an unknown seq, and a second answer for the same seq', async () => {
+    const { host, channel, log } = setup();
+    const call = channel.invokeMethod('veskSend', {});
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 99, result: 'stray' });
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'first' });
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'again' });
+    await expect(call).resolves.toBe('first');
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails a call at once when there is no host to send it to', async () => {
+    const { host, channel } = setup();
+    host.connected = false;
+    await expect(channel.invokeMethod('veskSend', {})).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('MethodChannel calls in', () => {
+  it('announces "ready" once, when the first handler is installed', () => {
+    const { host, channel } = setup();
+    channel.setMethodCallHandler(() => null);
+    channel.setMethodCallHandler(() => null);
+    expect(host.sent.filter((message) => message.kind === 'ready')).toEqual([
+      { channel: TEST_CHANNEL, kind: 'ready' },
+    ]);
+  });
+
+  it('answers every host call with the handler result, or an error when the handler fails', async () => {
+    const { host, channel } = setup();
+    channel.setMethodCallHandler((call) => {
+      if ((call.arguments as { method: string }).method === 'bad') throw new Error('no such route');
+      return Promise.resolve('1');
+    });
+    const good = host.call({ method: 'naviBarBackClicked' });
+    const bad = host.call({ method: 'bad' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(host.answerTo(good)).toEqual({ channel: TEST_CHANNEL, kind: 'result', seq: good, result: '1' });
+    expect(host.answerTo(bad)).toEqual({
+      channel: TEST_CHANNEL,
+      kind: 'error',
+      seq: bad,
+      code: 'error',
+      message: 'no such route',
+      details: null,
+    });
+  });
+
+  it('answers null for a handler that returns nothing, and an error when no handler is installed', async () => {
+    const { host, channel } = setup();
+    channel.connect();
+    const early = host.call({ method: 'openFlutterRoute' });
+    channel.setMethodCallHandler(() => undefined);
+    const later = host.call({ method: 'back2Lesson' });
+    await Promise.resolve();
+    expect(host.answerTo(early)?.kind).toBe('error');
+    expect(host.answerTo(later)).toMatchObject({ kind: 'result', result: null });
+  });
+
+  it('passes lifecycle states to its listeners until they are removed', () => {
+    const { host, channel } = setup();
+    const states: string[] = [];
+    const remove = channel.onLifecycle((state) => states.push(state));
+    host.receive({ channel: TEST_CHANNEL, kind: 'lifecycle', state: 'inactive' });
+    remove();
+    host.receive({ channel: TEST_CHANNEL, kind: 'lifecycle', state: 'resumed' });
+    expect(states).toEqual(['inactive']);
+  });
+});
