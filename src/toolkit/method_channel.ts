@@ -65,16 +65,23 @@ export class MethodChannel {
   }
 
   invokeMethod(method: string, args: unknown): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => this.invoke(method, args, resolve, reject));
+  }
+
+  /**
+   * The same call without a promise: exactly one of the two functions runs,
+   * when the answer comes (or at once when there is no host). The busy path
+   * of the module uses it, since it dispatches thousands of replies a second.
+   */
+  invoke(method: string, args: unknown, resolve: (value: unknown) => void, reject: (error: Error) => void): void {
     this.connect();
     const seq = ++this.seq;
-    return new Promise<unknown>((resolve, reject) => {
-      this.pending.set(seq, { method, resolve, reject });
-      const message: InvokeMessage = { channel: this.name, kind: 'invoke', seq, method, arguments: args };
-      if (!this.transport.send(message)) {
-        this.pending.delete(seq);
-        reject(new MissingPluginException(method));
-      }
-    });
+    this.pending.set(seq, { method, resolve, reject });
+    const message: InvokeMessage = { channel: this.name, kind: 'invoke', seq, method, arguments: args };
+    if (!this.transport.send(message)) {
+      this.pending.delete(seq);
+      reject(new MissingPluginException(method));
+    }
   }
 
   /**
@@ -100,18 +107,18 @@ export class MethodChannel {
   private receive(message: HostMessage): void {
     switch (message.kind) {
       case 'result':
-        this.settle(message.seq, (call) => call.resolve(message.result));
+        this.take(message.seq)?.resolve(message.result);
         return;
       case 'error':
-        this.settle(message.seq, (call) =>
-          call.reject(new PlatformException(message.code, message.message, message.details)),
-        );
+        this.take(message.seq)?.reject(new PlatformException(message.code, message.message, message.details));
         return;
-      case 'notImplemented':
-        this.settle(message.seq, (call) => call.reject(new MissingPluginException(call.method)));
+      case 'notImplemented': {
+        const call = this.take(message.seq);
+        call?.reject(new MissingPluginException(call.method));
         return;
+      }
       case 'invoke':
-        this.answer(message);
+        void this.answer(message);
         return;
       case 'lifecycle':
         for (const listener of [...this.lifecycleListeners]) listener(message.state);
@@ -122,14 +129,12 @@ export class MethodChannel {
     }
   }
 
-  private settle(seq: number, complete: (call: PendingCall) => void): void {
+  /** Removes and returns the call an answer is for; an answer for no known call is ignored. */
+  private take(seq: number): PendingCall | undefined {
     const call = this.pending.get(seq);
-    if (!call) {
-      this.debugLog(`channel: ignored an answer for unknown seq ${seq}`);
-      return;
-    }
-    this.pending.delete(seq);
-    complete(call);
+    if (call) this.pending.delete(seq);
+    else this.debugLog(`channel: ignored an answer for unknown seq ${seq}`);
+    return call;
   }
 
   private async answer(message: InvokeMessage): Promise<void> {

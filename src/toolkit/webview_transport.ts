@@ -36,6 +36,7 @@ export class WebViewTransport implements Transport {
   private readonly channel: string;
   private readonly hostOrigin: string;
   private readonly debugLog: (line: string) => void;
+  private sink: ((text: string) => void) | null = null;
 
   constructor(options: WebViewTransportOptions) {
     this.win = (options.win ?? window) as HostWindow;
@@ -65,21 +66,25 @@ export class WebViewTransport implements Transport {
   }
 
   send(message: HostMessage): boolean {
-    const text = JSON.stringify(message);
+    const post = this.sink ?? this.findSink();
+    if (!post) return false;
+    post(JSON.stringify(message));
+    return true;
+  }
+
+  /**
+   * Native hosts install their handler before the page's scripts run, so the
+   * first way out found stays the way out; only its absence is looked up again.
+   */
+  private findSink(): ((text: string) => void) | null {
     const ios = this.win.webkit?.messageHandlers?.veskChannel;
-    if (ios) {
-      ios.postMessage(text);
-      return true;
-    }
     const android = this.win.veskChannel;
-    if (android && typeof android.postMessage === 'function') {
-      android.postMessage(text);
-      return true;
+    if (ios) this.sink = (text) => ios.postMessage(text);
+    else if (android && typeof android.postMessage === 'function') this.sink = (text) => android.postMessage(text);
+    else if (this.win.parent && this.win.parent !== this.win) {
+      const parent = this.win.parent;
+      this.sink = (text) => parent.postMessage(text, this.hostOrigin);
     }
-    if (this.win.parent && this.win.parent !== this.win) {
-      this.win.parent.postMessage(text, this.hostOrigin);
-      return true;
-    }
-    return false;
+    return this.sink;
   }
 }

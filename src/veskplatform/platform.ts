@@ -58,7 +58,7 @@ export class VeskPlatform {
     callerName: string,
   ): void {
     let envelope: HostArguments;
-    if (args && Object.keys(args).length > 0) {
+    if (args && hasEntries(args)) {
       envelope = args;
       const method = envelope.method;
       if (typeof method !== 'string' || method === '') envelope.method = callerName;
@@ -72,15 +72,15 @@ export class VeskPlatform {
   }
 
   _veskSendAsync(envelope: HostArguments): void {
-    this.channel()
-      .invokeMethod(SEND_METHOD, envelope)
-      .then(
-        (result) => this.handleSucc(result),
-        (error: unknown) => {
-          if (error instanceof PlatformException) this.debugLog('f----------   PlatformException');
-          else console.error('veskSend failed:', error);
-        },
-      );
+    this.channel().invoke(
+      SEND_METHOD,
+      envelope,
+      (result) => this.handleSucc(result),
+      (error) => {
+        if (error instanceof PlatformException) this.debugLog('f----------   PlatformException');
+        else console.error('veskSend failed:', error);
+      },
+    );
   }
 
   /** Dispatches one reply to the handlers of its call, at most once per id. */
@@ -164,4 +164,9 @@ export class VeskPlatform {
     if (!NavKey.navKey.currentState || typeof window === 'undefined') return 0;
     return readMediaQuery(window).padding.top;
   }
+}
+
+function hasEntries(map: HostArguments): boolean {
+  for (const _key in map) return true;
+  return false;
 }
