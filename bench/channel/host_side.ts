@@ -11,3 +11,5 @@ window.addEventListener('message', (event) => {
     location.origin,
   );
 });
+
+export {};

@@ -27,3 +27,5 @@ const TEXT = JSON.stringify({
     window.addEventListener('message', onEcho);
     for (let call = 0; call < calls; call++) window.parent.postMessage(TEXT, location.origin);
   });
+
+export {};

@@ -3,3 +3,5 @@ const frame = document.getElementById('module') as HTMLIFrameElement;
 window.addEventListener('message', (event) => {
   if (event.source === frame.contentWindow) frame.contentWindow?.postMessage(event.data, location.origin);
 });
+
+export {};

@@ -73,7 +73,12 @@ export class MethodChannel {
    * when the answer comes (or at once when there is no host). The busy path
    * of the module uses it, since it dispatches thousands of replies a second.
    */
-  invoke(method: string, args: unknown, resolve: (value: unknown) => void, reject: (error: Error) => void): void {
+  invoke(
+    method: string,
+    args: unknown,
+    resolve: (value: unknown) => void,
+    reject: (error: Error) => void,
+  ): void {
     this.connect();
     const seq = ++this.seq;
     this.pending.set(seq, { method, resolve, reject });

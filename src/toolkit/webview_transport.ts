@@ -80,7 +80,8 @@ export class WebViewTransport implements Transport {
     const ios = this.win.webkit?.messageHandlers?.veskChannel;
     const android = this.win.veskChannel;
     if (ios) this.sink = (text) => ios.postMessage(text);
-    else if (android && typeof android.postMessage === 'function') this.sink = (text) => android.postMessage(text);
+    else if (android && typeof android.postMessage === 'function')
+      this.sink = (text) => android.postMessage(text);
     else if (this.win.parent && this.win.parent !== this.win) {
       const parent = this.win.parent;
       this.sink = (text) => parent.postMessage(text, this.hostOrigin);
