@@ -1,5 +1,7 @@
 import { globals } from '../base/globals';
 import { NavKey } from '../base/nav_key';
+import { ReverseBridge } from '../bridge/re_bridge';
+import { NavigationHistoryObserver } from '../notification/navigation_history_observer';
 import { NotificationCenter } from '../notification/notification_center';
 import { setHostChannelForTesting } from '../toolkit/host_channel';
 import { type PlatformInfo, setPlatformInfoForTesting } from '../toolkit/platform_info';
@@ -29,6 +31,8 @@ export function resetApp(info: Partial<PlatformInfo> = {}): FakeHost {
     ),
   );
   NotificationCenter.resetForTesting();
+  NavigationHistoryObserver.resetForTesting();
+  ReverseBridge.resetForTesting();
   ChannelID.seedChannelID = 1000;
   globals.showDialogNum = 0;
   NavKey.navKey.currentState = null;
