@@ -1,0 +1,170 @@
+import type { ComponentChild } from 'preact';
+import type { Navigator } from '../../toolkit/navigator';
+import type { VeskPlatform } from '../../veskplatform/platform';
+import { globals } from '../globals';
+import { NavKey } from '../nav_key';
+import { DialogContext } from './dialog_context';
+import './lock_tips_dialog.css';
+
+export { DialogContext } from './dialog_context';
+
+export type DialogHandler = (context: DialogContext) => void;
+export type DialogBuilder = (context: DialogContext) => ComponentChild;
+
+export interface RoundedRectangleDialogOptions {
+  /** False keeps the dialog open when a button is pressed; the handler decides what follows. */
+  autoPop?: boolean;
+  okStr?: string | null;
+  cancelStr?: string | null;
+  subTitle?: string | null;
+  okHandler?: DialogHandler | null;
+  cancelHandler?: DialogHandler | null;
+}
+
+const DEFAULT_TITLE = '提示';
+const DEFAULT_OK = '知道了';
+const BLUE = '#5A73FF';
+const PALE = '#F7F8FF';
+
+/**
+ * Opens a dialog over the page unless one is already up, in which case the
+ * request is dropped, not queued. `navigator` is the calling page's navigator;
+ * without one the root navigator is used. `showDialogNum` is 1 while the
+ * dialog is up and goes back to 0 however it closes: a button, the barrier,
+ * the back key, or anything else that takes its route off the navigator.
+ */
+export function veskShowDialog(navigator: Navigator | null | undefined, builder: DialogBuilder): void {
+  if (globals.showDialogNum !== 0) return;
+  const target = navigator ?? NavKey.navKey.currentState;
+  // With nowhere to show it the counter stays at 0, or no dialog could ever open again.
+  if (!target) return;
+  globals.showDialogNum = 1;
+  const context = new DialogContext(target);
+  void target.showDialog(() => builder(context));
+  context.route = target.topRoute;
+  // Navigator listeners run inside the change, so the counter is right before anyone can read it.
+  const stopWatching = target.subscribe(() => {
+    if (context.isShowing()) return;
+    stopWatching();
+    globals.showDialogNum = 0;
+  });
+}
+
+/** The content of a lock tips dialog: title, optional message and the button area. */
+export function roundedRectangleDialog(
+  context: DialogContext,
+  platform: VeskPlatform,
+  title: string | null | undefined,
+  options: RoundedRectangleDialogOptions = {},
+): ComponentChild {
+  const { autoPop = true, okStr, cancelStr, subTitle, okHandler, cancelHandler } = options;
+  return (
+    <div class="lock-tips-dialog" style={{ borderRadius: `${platform.iPadSize(24)}px` }}>
+      <div
+        class="lock-tips-box"
+        style={{ width: `${platform.iPadSize(325)}px`, borderRadius: `${platform.iPadSize(14)}px` }}
+      >
+        <div class="lock-tips-title" style={{ fontSize: `${platform.iPadFont(15)}px` }}>
+          {title ?? DEFAULT_TITLE}
+        </div>
+        {_buildMessage(platform, subTitle)}
+        <div style={{ height: `${platform.iPadSize(24)}px` }} />
+        {getButtonsContainer(context, platform, okStr, cancelStr, okHandler, cancelHandler, autoPop)}
+      </div>
+    </div>
+  );
+}
+
+/** One or two buttons, by which labels are given (present and not empty). */
+export function getButtonsContainer(
+  context: DialogContext,
+  platform: VeskPlatform,
+  okStr: string | null | undefined,
+  cancelStr: string | null | undefined,
+  okHandler: DialogHandler | null | undefined,
+  cancelHandler: DialogHandler | null | undefined,
+  autoPop: boolean | null | undefined,
+): ComponentChild {
+  if (isGiven(okStr) && isGiven(cancelStr)) {
+    const outer = `${platform.iPadSize(10)}px`;
+    const inner = `${platform.iPadSize(5)}px`;
+    return (
+      <div class="lock-tips-buttons">
+        <div class="lock-tips-button-slot" style={{ marginLeft: outer, marginRight: inner }}>
+          {generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)}
+        </div>
+        <div class="lock-tips-button-slot" style={{ marginLeft: inner, marginRight: outer }}>
+          {generateButton(context, platform, autoPop, BLUE, PALE, okHandler, okStr)}
+        </div>
+      </div>
+    );
+  }
+  const single = isGiven(okStr)
+    ? generateButton(context, platform, autoPop, BLUE, PALE, okHandler, okStr)
+    : isGiven(cancelStr)
+      ? generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)
+      : generateButton(context, platform, autoPop, BLUE, PALE, null, DEFAULT_OK);
+  return (
+    <div class="lock-tips-buttons">
+      <div class="lock-tips-button-slot">{single}</div>
+    </div>
+  );
+}
+
+/**
+ * A full-width rounded button. Unless `autoPop` is false it closes the
+ * dialog; either way it resets the dialog counter, then runs its handler.
+ */
+export function generateButton(
+  context: DialogContext,
+  platform: VeskPlatform,
+  autoPop: boolean | null | undefined,
+  backgroundColor: string,
+  textColor: string,
+  handler: DialogHandler | null | undefined,
+  label: string,
+): ComponentChild {
+  const press = (): void => {
+    // A second tap can land before the closed dialog has left the screen; it must not pop the page.
+    if (!context.isShowing()) return;
+    if (autoPop !== false) context.close();
+    globals.showDialogNum = 0;
+    handler?.(context);
+  };
+  return (
+    <button
+      type="button"
+      class="lock-tips-button"
+      style={{
+        height: `${platform.iPadSize(48)}px`,
+        fontSize: `${platform.iPadFont(18)}px`,
+        background: backgroundColor,
+        color: textColor,
+      }}
+      onClick={press}
+    >
+      {label}
+    </button>
+  );
+}
+
+function _buildMessage(platform: VeskPlatform, subTitle: string | null | undefined): ComponentChild {
+  if (subTitle === null || subTitle === undefined) return null;
+  const fontSize = platform.iPadFont(16);
+  return (
+    <div
+      class="lock-tips-message"
+      style={{
+        fontSize: `${fontSize}px`,
+        lineHeight: `${fontSize * 1.5}px`,
+        minHeight: `${fontSize * 1.5}px`,
+      }}
+    >
+      {subTitle}
+    </div>
+  );
+}
+
+function isGiven(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text !== '';
+}

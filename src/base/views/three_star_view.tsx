@@ -1,0 +1,58 @@
+import { VeskPlatform } from '../../veskplatform/platform';
+import { Assets } from '../assets';
+
+const STAR_COUNT = 3;
+const BOX_WIDTH = 21;
+const BOX_HEIGHT = 20;
+const BOX_MARGIN = 7;
+const TABLET_FACTOR = 1.3;
+
+export interface ThreeStarViewProps {
+  /**
+   * Stars earned, passed on from the model unchanged: a count above three
+   * still shows three boxes, and an absent count shows three grey stars.
+   */
+  starCount?: number | null;
+}
+
+/** A row of three stars, the earned ones yellow; every box keeps its right margin, the last one too. */
+export function ThreeStarView({ starCount }: ThreeStarViewProps) {
+  const factor = VeskPlatform.instance.isPad() ? TABLET_FACTOR : 1;
+  const width = BOX_WIDTH * factor;
+  const height = BOX_HEIGHT * factor;
+  const margin = BOX_MARGIN * factor;
+  const earned = typeof starCount === 'number' ? starCount : 0;
+  const boxes = Array.from({ length: STAR_COUNT }, (_, index) =>
+    index < earned ? Assets.starYellow : Assets.starGray,
+  );
+  return (
+    <div
+      class="three-star-view"
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'flex-start',
+        flex: 'none',
+        width: `${STAR_COUNT * (width + margin)}px`,
+        height: `${height}px`,
+      }}
+    >
+      {boxes.map((star, index) => (
+        <img
+          // The three boxes never move or change in number, so their position is their identity.
+          key={index}
+          src={star.path}
+          alt=""
+          style={{
+            display: 'block',
+            flex: 'none',
+            width: `${width}px`,
+            height: `${height}px`,
+            marginRight: `${margin}px`,
+            objectFit: 'contain',
+          }}
+        />
+      ))}
+    </div>
+  );
+}

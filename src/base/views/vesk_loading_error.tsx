@@ -1,0 +1,84 @@
+import type { ComponentChild } from 'preact';
+import { useSyncExternalStore } from 'preact/compat';
+import { ScreenFix } from '../../utils/screen';
+import { VeskPlatform } from '../../veskplatform/platform';
+import { Assets } from '../assets';
+import { type LoadingController, VeskLoadingMode } from './loading_controller';
+import './vesk_loading_error.css';
+
+export { LoadingController, VeskLoadingMode } from './loading_controller';
+
+const LOADING_TEXT = 'loading...';
+const FAILURE_TEXT = '网络好像不太给力, 请稍后再试';
+const RETRY_LABEL = '重新加载';
+
+export interface VeskLoadingWidgetProps {
+  /** The page's content, shown unchanged once the controller is `COMPLETE`. */
+  child: ComponentChild;
+  /** The page's own controller; the view only reads it and asks it to show loading. */
+  controller: LoadingController;
+}
+
+/** Covers the page with the loading or failure look until its controller says the content is ready. */
+export function VeskLoadingWidget({ child, controller }: VeskLoadingWidgetProps) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  // The failure look lays out in design units, so the screen measures are refreshed on every draw.
+  ScreenFix.initialize();
+  const platform = VeskPlatform.instance;
+  switch (controller.mode) {
+    case VeskLoadingMode.COMPLETE:
+      return <>{child}</>;
+    case VeskLoadingMode.FAILED:
+      return <FailureLook controller={controller} platform={platform} />;
+    default:
+      return <LoadingLook platform={platform} />;
+  }
+}
+
+function LoadingLook({ platform }: { platform: VeskPlatform }) {
+  const image = Assets.piboLoading;
+  return (
+    <div class="vesk-loading-page" data-testid="vesk-loading">
+      <img class="vesk-loading-image" src={image.path} width={image.width} height={image.height} alt="" />
+      <span class="vesk-loading-text" style={{ marginTop: '5px', fontSize: `${platform.iPadSize(16)}px` }}>
+        {LOADING_TEXT}
+      </span>
+    </div>
+  );
+}
+
+function FailureLook({ controller, platform }: { controller: LoadingController; platform: VeskPlatform }) {
+  const image = Assets.toyNetError;
+  const rpx = ScreenFix.rpx ?? 0;
+  const retry = (): void => {
+    const onRetry = controller.onRetry;
+    if (!onRetry) return;
+    controller.showLoading();
+    onRetry();
+  };
+  return (
+    <div class="vesk-loading-page" data-testid="vesk-failure">
+      <img class="vesk-loading-image" src={image.path} width={image.width} height={image.height} alt="" />
+      <span
+        class="vesk-loading-text"
+        style={{ marginTop: `${rpx * 5}px`, fontSize: `${platform.iPadSize(16)}px` }}
+      >
+        {FAILURE_TEXT}
+      </span>
+      <button
+        type="button"
+        class="vesk-retry-button"
+        style={{
+          marginTop: `${rpx * 63}px`,
+          fontSize: `${platform.iPadFont(16)}px`,
+          borderRadius: `${platform.iPadSize(18)}px`,
+          minWidth: `${platform.iPadSize(160)}px`,
+          minHeight: `${platform.iPadSize(40)}px`,
+        }}
+        onClick={retry}
+      >
+        {RETRY_LABEL}
+      </button>
+    </div>
+  );
+}

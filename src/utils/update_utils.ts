@@ -1,0 +1,135 @@
+import type { DialogContext, DialogHandler } from '../base/views/dialog_context';
+import { roundedRectangleDialog, veskShowDialog } from '../base/views/lock_tips_dialog';
+import { BridgeInvoke } from '../bridge/bridge_invoke';
+import type { Navigator } from '../toolkit/navigator';
+import type { VeskPlatform } from '../veskplatform/platform';
+import { getAppVersion } from './package_info';
+
+/** Outcomes of an update request that did not start an update, as the host reports them. */
+const FAILURE_MESSAGES: Readonly<Record<number, string>> = {
+  [-1]: '原生判断已经是最新版本',
+  [-2]: '用户取消升级',
+  [-3]: '接口失败',
+  [-10]: '入参版本不大于当前版本',
+};
+
+const UNKNOWN_FAILURE = '未知错误';
+const DEBUG_SUFFIX = '-debug';
+
+/** The state both the app and the host give when the required version is not newer. */
+export const NOT_NEWER_STATE = -10;
+
+export type UpdateFailureHandler = (state: number, message: string) => void;
+
+/** Checks a required app version against the running app and, when it is newer, offers the update. */
+export class UpdateUtils {
+  /**
+   * Shows the update prompt when `requiredVersion` comes after the app's
+   * version; otherwise reports state -10. The prompt's "升级" asks the host
+   * to update and reports any failure state it answers; "退出" runs `onExit`.
+   * Nothing is reported when the app version cannot be read or another
+   * dialog is open.
+   */
+  static checkVersionAndUpdateApp(
+    navigator: Navigator | null | undefined,
+    platform: VeskPlatform,
+    requiredVersion: string | null | undefined,
+    onUpdateFailure: UpdateFailureHandler,
+    onExit: DialogHandler,
+  ): void {
+    UpdateUtils.needUpdate(requiredVersion, (needed) => {
+      if (!needed) {
+        onUpdateFailure(NOT_NEWER_STATE, UpdateUtils.failureMessage(NOT_NEWER_STATE));
+        return;
+      }
+      const onUpgrade = (_context: DialogContext): void => UpdateUtils.requestUpdate(onUpdateFailure);
+      UpdateUtils.showDialog(navigator, platform, onUpgrade, onExit);
+    });
+  }
+
+  /** Answers once whether `requiredVersion` comes after the app's version; never when that cannot be read. */
+  static needUpdate(requiredVersion: string | null | undefined, callback: (needed: boolean) => void): void {
+    getAppVersion().then(
+      (currentVersion) => {
+        const required = requiredVersion ?? '';
+        callback(required !== '' && UpdateUtils.isNewerVersion(required, currentVersion));
+      },
+      (error: unknown) => console.debug(`version check skipped: ${String(error)}`),
+    );
+  }
+
+  /**
+   * The version order: "-debug" and all after it dropped, then the segments
+   * between "." compared as integers from the first; a missing segment counts
+   * as 0, a segment that is no integer makes its position equal, and the first
+   * position that differs decides.
+   */
+  static isNewerVersion(requiredVersion: string, currentVersion: string): boolean {
+    const required = UpdateUtils.dropDebugSuffix(requiredVersion).split('.');
+    const current = UpdateUtils.dropDebugSuffix(currentVersion).split('.');
+    const length = Math.max(required.length, current.length);
+    for (let position = 0; position < length; position++) {
+      const requiredNumber = segmentNumber(required[position]);
+      const currentNumber = segmentNumber(current[position]);
+      if (requiredNumber === null || currentNumber === null || requiredNumber === currentNumber) continue;
+      return currentNumber < requiredNumber;
+    }
+    return false;
+  }
+
+  /** The update prompt; it stays open after either button, whose handler decides what follows. */
+  static showDialog(
+    navigator: Navigator | null | undefined,
+    platform: VeskPlatform,
+    onUpgrade: DialogHandler,
+    onExit: DialogHandler,
+  ): void {
+    veskShowDialog(navigator, (context) =>
+      roundedRectangleDialog(context, platform, '提示', {
+        subTitle: '需要升级应用版本才能继续哦',
+        okStr: '升级',
+        okHandler: onUpgrade,
+        cancelStr: '退出',
+        cancelHandler: onExit,
+        autoPop: false,
+      }),
+    );
+  }
+
+  /** The text up to the first "-debug", or all of it when there is none. */
+  static dropDebugSuffix(version: string): string {
+    const index = version.indexOf(DEBUG_SUFFIX);
+    return index < 0 ? version : version.slice(0, index);
+  }
+
+  /** The message for a failure state. */
+  static failureMessage(state: number): string {
+    return FAILURE_MESSAGES[state] ?? UNKNOWN_FAILURE;
+  }
+
+  private static requestUpdate(onUpdateFailure: UpdateFailureHandler): void {
+    new BridgeInvoke().updateApp({
+      // The host carries on with the update by itself.
+      onSuccess: () => {},
+      onFailure: (data) => {
+        const state = failureState(data);
+        if (state === null) return;
+        onUpdateFailure(state, UpdateUtils.failureMessage(state));
+      },
+    });
+  }
+}
+
+/** The integer "state" of a failure reply; null for any other shape, which is ignored. */
+function failureState(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const state = (data as Record<string, unknown>).state;
+  return Number.isInteger(state) ? (state as number) : null;
+}
+
+/** A missing segment counts as 0; one that is no integer (letters, empty) gives null, an equal position. */
+function segmentNumber(segment: string | undefined): number | null {
+  if (segment === undefined) return 0;
+  const text = segment.trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
