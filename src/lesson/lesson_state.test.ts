@@ -1,0 +1,386 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../base/route_names';
+import { VeskLoadingMode } from '../base/views/loading_controller';
+import { NotificationCenter } from '../notification/notification_center';
+import { AppLifecycle } from '../toolkit/app_lifecycle';
+import { VeskPlatform } from '../veskplatform/platform';
+import {
+  answerLessons,
+  closeLessonPage,
+  failLessons,
+  type OpenedPage,
+  openLessonPage,
+  sent,
+  untilRequest,
+} from './lesson_page_fixture';
+import { groupJson, lessonJson, replyJson, replyOfLessons } from './lesson_reply_fixture';
+
+let page: OpenedPage;
+
+function open(args: unknown): OpenedPage {
+  page = openLessonPage(args);
+  return page;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  if (page) closeLessonPage(page.state);
+  vi.useRealTimers();
+});
+
+const courseArgs = { courseid: '12' };
+const topicArgs = { course_id_s: 'abc', topic_id: '7' };
+
+describe('loading', () => {
+  it('shows the loading look and sends the request one zero delay and 100 ms after start', async () => {
+    const { host, state } = open(courseArgs);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.LOADING);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(host.calls('BridgeNet.httpPost')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.calls('BridgeNet.httpPost')).toEqual([
+      {
+        url: 'tarvoapi/app/lessonpage/list',
+        para: { course_id: '12' },
+        needCache: false,
+        method: 'BridgeNet.httpPost',
+        id: expect.any(Number),
+      },
+    ]);
+    expect(state.routeArgs).toEqual(courseArgs);
+  });
+
+  it.each([
+    [courseArgs, 'tarvoapi/app/lessonpage/list', { course_id: '12' }, false],
+    [topicArgs, 'tarvoapi-a/app/course/lesson/list', { course_id_s: 'abc', topic_id: 7 }, true],
+    [
+      { courseid: '12', course_id_s: 'abc', topic_id: '7' },
+      'tarvoapi/app/lessonpage/list',
+      { course_id: '12' },
+      false,
+    ],
+  ])('opened with %j asks %s with %j', async (args, url, para, isNewCourse) => {
+    const { host, state } = open(args);
+    await untilRequest();
+    expect(sent(host, 'BridgeNet.httpPost')).toEqual([
+      { url, para, needCache: false, method: 'BridgeNet.httpPost' },
+    ]);
+    expect(state.isNewCourse).toBe(isNewCourse);
+  });
+
+  it.each([
+    ['no arguments', null],
+    ['an empty map', {}],
+  ])('sends nothing and keeps loading when the route has %s', async (_case, args) => {
+    const { host, state } = open(args);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.envelopes()).toEqual([]);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.LOADING);
+  });
+
+  it('converts a reply, sends its title, shows the content and redraws', async () => {
+    const { host, state, redraws } = open(courseArgs);
+    await untilRequest();
+    const before = redraws();
+    await answerLessons(
+      host,
+      replyJson(
+        [
+          groupJson('U1', [lessonJson(), lessonJson(), lessonJson()]),
+          groupJson('U2', [lessonJson(), lessonJson()]),
+        ],
+        {
+          pageTitle: '自然拼读 Level 1',
+        },
+      ),
+    );
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+    expect(state.lessons).toHaveLength(5);
+    expect(state.lessons.map((lesson) => lesson.groupTitle)).toEqual(['U1', null, null, 'U2', null]);
+    expect(state.pageTitle).toBe('自然拼读 Level 1');
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([
+      { title: '自然拼读 Level 1', method: 'BridgeInvoke.setNaviBarTitle' },
+    ]);
+    expect(redraws()).toBeGreaterThan(before);
+  });
+
+  it('shows an empty list for a reply without lessons', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, replyJson([groupJson('Soon', [])]));
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+    expect(state.lessons).toEqual([]);
+  });
+
+  it('clears the title bar for a reply without a page title', async () => {
+    const { host } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, { ent: { groups: [] } });
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([
+      { title: '', method: 'BridgeInvoke.setNaviBarTitle' },
+    ]);
+  });
+
+  describe('the scroll to the lesson last worked on', () => {
+    const finishTimes = (times: number[]) =>
+      replyOfLessons(times.length, (index) => ({ finish_time: times[index] }));
+
+    it('scrolls 300 ms after the reply to the row above the latest finished lesson, over 500 ms', async () => {
+      const { host, scrolls, state } = open(courseArgs);
+      await untilRequest();
+      await answerLessons(host, finishTimes([10, 20, 30, 40, 90, 0, 0]));
+      expect(state.latestFinishTime).toBe(90);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(scrolls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scrolls).toEqual([[3, 500]]);
+    });
+
+    it.each([
+      ['row 2', [0, 50, 10, 90, 90, 20]],
+      ['no row', [0, 0, 0, 0, 0]],
+    ])('does not scroll when the target is %s', async (_case, times) => {
+      const { host, scrolls } = open(courseArgs);
+      await untilRequest();
+      await answerLessons(host, finishTimes(times));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(scrolls).toEqual([]);
+    });
+
+    it('scrolls again on a reload only when a lesson was finished later than any seen', async () => {
+      const { host, scrolls, state } = open(courseArgs);
+      await untilRequest();
+      await answerLessons(host, finishTimes([0, 10, 20, 30, 40, 0, 0]));
+      await vi.advanceTimersByTimeAsync(300);
+      state.loadHttpData();
+      await vi.advanceTimersByTimeAsync(100);
+      await answerLessons(host, finishTimes([0, 10, 20, 30, 40, 0, 0]));
+      await vi.advanceTimersByTimeAsync(300);
+      state.loadHttpData();
+      await vi.advanceTimersByTimeAsync(100);
+      await answerLessons(host, finishTimes([0, 10, 20, 30, 40, 50, 0]));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(scrolls).toEqual([
+        [3, 500],
+        [4, 500],
+      ]);
+    });
+  });
+
+  it('lets the last reply decide the rows when two loads overlap', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(100);
+    const [first, second] = host.calls('BridgeNet.httpPost');
+    host.reply(second.id as number, 1, replyOfLessons(2));
+    host.reply(first.id as number, 1, replyOfLessons(4));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.lessons).toHaveLength(4);
+  });
+
+  it('still sends the title of a reply that comes after the page has gone, but redraws and scrolls nothing', async () => {
+    const { host, state, scrolls, redraws } = open(courseArgs);
+    await untilRequest();
+    closeLessonPage(state);
+    const before = redraws();
+    await answerLessons(
+      host,
+      replyOfLessons(8, (index) => ({ finish_time: index === 6 ? 5 : 0 })),
+    );
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toHaveLength(1);
+    expect(redraws()).toBe(before);
+    expect(scrolls).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('shows the failure look for a failed first load, and the retry loads again', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await failLessons(host);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
+    state.loadingController.showLoading();
+    state.loadingController.onRetry?.();
+    await untilRequest();
+    expect(host.calls('BridgeNet.httpPost')).toHaveLength(2);
+    expect(sent(host, 'BridgeLog.eventLog').map((event) => event.spm)).toEqual([
+      '3.1_PHONICS_kejie_page.1_Default_area.1_A1030183_ele',
+      '3.1_PHONICS_kejie_page.1_Default_area.1_A1030183_ele',
+    ]);
+    await answerLessons(host, replyOfLessons(3));
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+  });
+
+  it('keeps the rows and the content after a failed reload', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, replyOfLessons(3));
+    const rows = state.lessons;
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(100);
+    await failLessons(host, 'anything');
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+    expect(state.lessons).toBe(rows);
+  });
+
+  describe('a reply that cannot be shown', () => {
+    const unusable: [string, unknown][] = [
+      ['not a map', 'OK'],
+      ['without "ent"', { code: 0 }],
+      ['without its group list', { ent: { page_title: 'T', group_list: [] } }],
+      ['with a group without "lesson_list"', { ent: { groups: [{ title: 'T' }] } }],
+    ];
+
+    it.each(unusable)(
+      'shows the failure look on a first load when it is %s, and logs why',
+      async (_case, reply) => {
+        const { host, state } = open(courseArgs);
+        await untilRequest();
+        await answerLessons(host, reply);
+        expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
+        expect(sent(host, 'BridgeLog.errorLog')).toEqual([
+          {
+            module: 'ai',
+            msg: expect.stringMatching(/^lesson list: the reply cannot be shown: /),
+            method: 'BridgeLog.errorLog',
+          },
+        ]);
+        expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([]);
+      },
+    );
+
+    it.each(unusable)('keeps the rows already shown when it is %s', async (_case, reply) => {
+      const { host, state } = open(courseArgs);
+      await untilRequest();
+      await answerLessons(host, replyOfLessons(3));
+      const rows = state.lessons;
+      state.loadHttpData();
+      await vi.advanceTimersByTimeAsync(100);
+      await answerLessons(host, reply);
+      expect(state.lessons).toBe(rows);
+      expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+      expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toHaveLength(1);
+      expect(host.calls('BridgeLog.errorLog')).toHaveLength(1);
+    });
+  });
+
+  it('logs the values it had to drop, and shows the rest', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, replyJson([groupJson('G', [lessonJson({ lesson_id: 5, stars: 'three' })])]));
+    expect(state.lessons[0].stars).toBeNull();
+    expect(sent(host, 'BridgeLog.errorLog')).toEqual([
+      {
+        module: 'ai',
+        msg: 'lesson list: ignored values of the wrong type: lesson 5 "stars"',
+        method: 'BridgeLog.errorLog',
+      },
+    ]);
+  });
+
+  it.each([
+    ['missing', { course_id_s: 'abc' }],
+    ['not a whole number', { course_id_s: 'abc', topic_id: '7a' }],
+  ])('shows the failure look with its retry when "topic_id" is %s, and logs why', async (_case, args) => {
+    const { host, state } = open(args);
+    await untilRequest();
+    expect(host.calls('BridgeNet.httpPost')).toEqual([]);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
+    expect(state.isNewCourse).toBe(true);
+    expect(sent(host, 'BridgeLog.errorLog')).toEqual([
+      {
+        module: 'ai',
+        msg: expect.stringMatching(/^lesson list: no request sent: "topic_id"/),
+        method: 'BridgeLog.errorLog',
+      },
+    ]);
+    state.loadingController.showLoading();
+    state.loadingController.onRetry?.();
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.LOADING);
+    await untilRequest();
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
+  });
+});
+
+describe('lifecycle', () => {
+  const lifeCycle = (data: string) => ({ msg_type: 'lifeCycle', data });
+
+  it('reloads on the lifecycle message "onResume", without the page event', async () => {
+    const { host } = open(courseArgs);
+    await untilRequest();
+    NotificationCenter.instance.postNotification(RouteNames.lessonList, lifeCycle('onResume'));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.calls('BridgeNet.httpPost')).toHaveLength(2);
+    expect(host.calls('BridgeLog.eventLog')).toHaveLength(1);
+  });
+
+  it('on "onDestroy" empties the list, clears the title, reports leaving and pops itself', async () => {
+    const { host, state, navigator } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, replyOfLessons(3));
+    host.clear();
+    NotificationCenter.instance.postNotification(RouteNames.lessonList, lifeCycle('onDestroy'));
+    expect(state.lessons).toEqual([]);
+    expect(host.envelopes().map(({ id: _id, ...rest }) => rest)).toEqual([
+      { title: '', method: 'BridgeInvoke.setNaviBarTitle' },
+      {
+        spm: '3.1_PHONICS_kejie_page.1_PHONICS_kejie_area.1_PHONICS_kejie_fanhui_ele',
+        eventType: 'clickEvent',
+        method: 'BridgeLog.eventLog',
+      },
+    ]);
+    expect(navigator.topRoute?.settings.name).toBe(RouteNames.entry);
+    expect(NotificationCenter.instance.listeners.has(RouteNames.lessonList)).toBe(false);
+  });
+
+  describe('the application going to the background and back', () => {
+    async function loaded(stack: string[]) {
+      const opened = open(courseArgs);
+      await untilRequest();
+      VeskPlatform.instance.routeStack = stack;
+      return opened;
+    }
+
+    async function requestsAfter(states: ('resumed' | 'inactive' | 'paused')[]): Promise<number> {
+      const before = page.host.calls('BridgeNet.httpPost').length;
+      for (const state of states) AppLifecycle.shared.reportFromHost(state);
+      await vi.advanceTimersByTimeAsync(100);
+      return page.host.calls('BridgeNet.httpPost').length - before;
+    }
+
+    it.each([
+      ['the list on top', [RouteNames.entry, RouteNames.lessonList], ['inactive', 'paused', 'resumed'], 1],
+      ['an empty route stack', [], ['paused', 'resumed'], 1],
+      [
+        'a module page on top',
+        [RouteNames.entry, RouteNames.lessonList, RouteNames.moduleList],
+        ['paused', 'resumed'],
+        0,
+      ],
+      ['no pause before', [RouteNames.entry, RouteNames.lessonList], ['inactive', 'resumed'], 0],
+    ] as const)('with %s, after %j, reloads %i times', async (_case, stack, states, reloads) => {
+      await loaded([...stack]);
+      expect(await requestsAfter([...states])).toBe(reloads);
+    });
+
+    it('reloads on every return after the first pause', async () => {
+      const { state } = await loaded([RouteNames.entry, RouteNames.lessonList]);
+      expect(await requestsAfter(['paused', 'resumed'])).toBe(1);
+      expect(state.neverPaused).toBe(false);
+      expect(await requestsAfter(['resumed'])).toBe(1);
+    });
+
+    it('stops listening once the page is deactivated', async () => {
+      const { state } = await loaded([RouteNames.entry, RouteNames.lessonList]);
+      state.deactivate();
+      expect(await requestsAfter(['paused', 'resumed'])).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,274 @@
+import { RouteNames } from '../base/route_names';
+import { LoadingController } from '../base/views/loading_controller';
+import { BridgeInvoke } from '../bridge/bridge_invoke';
+import { BridgeLog } from '../bridge/bridge_log';
+import { BridgeNet } from '../bridge/bridge_net';
+import { BridgeRoute } from '../bridge/bridge_route';
+import { ReverseBridge } from '../bridge/re_bridge';
+import { AppLifecycle, type AppLifecycleState } from '../toolkit/app_lifecycle';
+import type { RouteScope } from '../toolkit/route_context';
+import { VeskPlatform } from '../veskplatform/platform';
+import { BaseState } from '../widget/basestate';
+import {
+  dialogButtonEvent,
+  leaveEvent,
+  lessonClickEvent,
+  pageEvent,
+  reportEvent,
+  unitEvent,
+} from './lesson_events';
+import { showLessonLockDialog } from './lesson_lock_dialog';
+import { hasValue, lessonListRequest, type RouteArgs } from './lesson_request';
+import { LessonScrollController } from './lesson_scroll_controller';
+import { chooseLessonAction, type LessonAction } from './lesson_selection';
+import { convertData, type LessonModel } from './model/lesson_model';
+import { findScrollTarget } from './scroll_target';
+
+/** Delays of the page, in milliseconds. */
+export const LessonDelays = {
+  /** Before each lesson-list request. */
+  request: 100,
+  /** From a reply to the scroll towards the lesson last worked on. */
+  scroll: 300,
+  /** How long the scroll takes. */
+  scrollAnimation: 500,
+  /** How long a row tap keeps the rows from acting on another tap. */
+  tapDebounce: 500,
+} as const;
+
+/** Rows above this position are visible anyway, so the list does not move for them. */
+const firstScrolledRow = 3;
+const serverError = '服务器错误';
+const logPrefix = 'lesson list: ';
+
+/**
+ * The state of the lesson list page: loads the lessons of the course named
+ * by the route, keeps the rows the view draws, acts on taps and reports the
+ * page's analytics. It holds no view; `CourseLessonPage` draws it.
+ */
+export class CourseLessonPageState extends BaseState {
+  /** The rows shown; replaced as a whole by each usable reply. */
+  lessons: LessonModel[] = [];
+  /** "page_title" of the last usable reply. */
+  pageTitle: string | null = null;
+  /** The route's argument map, read when a first load starts. */
+  routeArgs: RouteArgs | null = null;
+  readonly reverseBridge = ReverseBridge.instance;
+  readonly platform = VeskPlatform.instance;
+  readonly bridgeInvoke = new BridgeInvoke();
+  readonly bridgeNet = new BridgeNet();
+  readonly bridgeRoute = new BridgeRoute();
+  readonly bridgeLog = new BridgeLog();
+  /** False once the application has been paused since the page started. */
+  neverPaused = false;
+  /** Row-tap debounce. */
+  tapEnabled = true;
+  /** The course is named by topic ("course_id_s" and "topic_id") rather than by "courseid". */
+  isNewCourse = false;
+  readonly loadingController = new LoadingController();
+  readonly scrollController = new LessonScrollController();
+  /** The largest finish time met so far on this page; it only grows. */
+  latestFinishTime = -1;
+
+  private removeLifecycleListener: (() => void) | null = null;
+
+  constructor(private readonly scope: RouteScope) {
+    super();
+  }
+
+  override getRouteName(): string {
+    return RouteNames.lessonList;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.neverPaused = true;
+    const remove = AppLifecycle.shared.addListener((state) => this.didChangeAppLifecycleState(state));
+    this.removeLifecycleListener = remove;
+    this.addDisposer(remove);
+    this._firstLoadingHttpData();
+    this.loadingController.showLoading();
+    this.loadingController.onRetry = () => this._firstLoadingHttpData();
+  }
+
+  // Loading
+
+  /** On the next turn of the loop, when the route is known: read its arguments, report the page, load. */
+  _firstLoadingHttpData(): void {
+    setTimeout(() => {
+      this.routeArgs = readRouteArgs(this.scope.route.settings.arguments);
+      this.reportBuriedPoint();
+      this.loadHttpData();
+    }, 0);
+  }
+
+  /** Sends the lesson-list request a little later; returns at once. */
+  loadHttpData(): void {
+    setTimeout(() => this.sendLessonRequest(), LessonDelays.request);
+  }
+
+  private sendLessonRequest(): void {
+    const args = this.routeArgs;
+    if (args === null || Object.keys(args).length === 0) return;
+    const request = lessonListRequest(args);
+    if (request.isNewCourse) this.isNewCourse = true;
+    if (!request.ok) {
+      // Without a request nothing will ever arrive, so the page offers its retry instead of loading forever.
+      this.bridgeLog.errorLog(`${logPrefix}no request sent: ${request.problem}`);
+      this.loadingController.showError(serverError);
+      this.veskSetState();
+      return;
+    }
+    this.bridgeNet.httpPost(request.url, request.para, {
+      onSuccess: (reply) => this.onLessonReply(reply),
+      onFailure: () => this.onLessonFailure(),
+    });
+  }
+
+  private onLessonReply(reply: unknown): void {
+    const conversion = convertData(reply, this.isNewCourse);
+    if (!conversion.ok) {
+      // A reply that cannot be shown is a failed load: the rows already shown stay, a first load can be retried.
+      this.bridgeLog.errorLog(`${logPrefix}the reply cannot be shown: ${conversion.problem}`);
+      this.onLessonFailure();
+      return;
+    }
+    this.loadingController.setNeverShow();
+    if (conversion.droppedValues.length > 0) {
+      this.bridgeLog.errorLog(
+        `${logPrefix}ignored values of the wrong type: ${conversion.droppedValues.join(', ')}`,
+      );
+    }
+    this.lessons = conversion.lessons;
+    this.pageTitle = conversion.pageTitle;
+    this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
+    const { target, latestFinishTime } = findScrollTarget(this.lessons, this.latestFinishTime);
+    this.latestFinishTime = latestFinishTime;
+    this.veskSetState();
+    setTimeout(() => {
+      if (!this.mounted) return;
+      this._scrollToIndex(target);
+      this.setState();
+    }, LessonDelays.scroll);
+    if (this.isNewCourse) this.reportBuriedPointNewCourse(this.pageTitle ?? '');
+  }
+
+  private onLessonFailure(): void {
+    this.loadingController.showError(serverError);
+    if (this.isNewCourse) this.reportBuriedPointNewCourse('');
+    this.veskSetState();
+  }
+
+  /** Redraws while the page is on screen; a late reply after the page has gone redraws nothing. */
+  veskSetState(): void {
+    if (this.mounted) this.setState();
+  }
+
+  /** Brings a row to the top of the list; rows near the top are visible anyway. */
+  _scrollToIndex(index: number): void {
+    if (index < firstScrolledRow) return;
+    this.scrollController.animateToIndex(index, LessonDelays.scrollAnimation);
+  }
+
+  // Taps
+
+  /** A tap on a row: acted on only while no other row tap came within the debounce time. */
+  _itemTap(lesson: LessonModel): void {
+    if (this.tapEnabled) this.cellDidSelected(lesson);
+    this.tapEnabled = false;
+    setTimeout(() => {
+      this.tapEnabled = true;
+    }, LessonDelays.tapDebounce);
+  }
+
+  cellDidSelected(lesson: LessonModel): void {
+    const { action, reportsClick } = chooseLessonAction(lesson);
+    this.perform(action, lesson);
+    if (reportsClick) {
+      reportEvent(this.bridgeLog, () => lessonClickEvent(this.routeArgs ?? {}, this.isNewCourse, lesson));
+    }
+  }
+
+  private perform(action: LessonAction, lesson: LessonModel): void {
+    switch (action.kind) {
+      case 'open':
+      case 'review':
+        this.bridgeRoute.openRoute(action.url);
+        return;
+      case 'dialog':
+        showLessonLockDialog(this.scope.navigator, this.platform, {
+          title: action.title,
+          okText: action.okText,
+          onOk: () => this.onDialogButton(action.reviewRouter),
+        });
+        return;
+      case 'missing':
+        this.bridgeLog.errorLog(`${logPrefix}lesson ${lesson.lessonId} has no "${action.key}" to open`);
+        return;
+      case 'nothing':
+        return;
+    }
+  }
+
+  private onDialogButton(reviewRouter: string | null): void {
+    reportEvent(this.bridgeLog, dialogButtonEvent);
+    if (reviewRouter !== null) this.bridgeRoute.openRoute(reviewRouter);
+  }
+
+  // Reporting
+
+  /** The page event, for courses named by "courseid" only. */
+  reportBuriedPoint(): void {
+    const args = this.routeArgs;
+    reportEvent(this.bridgeLog, () =>
+      args !== null && hasValue(args, 'courseid') ? pageEvent(args, Date.now()) : null,
+    );
+  }
+
+  /** The unit event of a course named by topic. */
+  reportBuriedPointNewCourse(topic: string): void {
+    reportEvent(this.bridgeLog, () => unitEvent(this.routeArgs ?? {}, topic));
+  }
+
+  // Lifecycle
+
+  /** A page the host opened over this one has closed: the lessons may have changed. */
+  override onResume(): void {
+    this.loadHttpData();
+  }
+
+  /** The host's back button leaves the module: clear up and close the page. */
+  override onDestroy(): void {
+    this.lessons = [];
+    this.bridgeInvoke.setNaviBarTitle('');
+    this.veskSetState();
+    reportEvent(this.bridgeLog, leaveEvent);
+    this.scope.navigator.pop();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.onResumed();
+    else if (state === 'paused') this.onPaused();
+  }
+
+  /** Back in the foreground: reload after a pause, unless another page of the module is on top. */
+  onResumed(): void {
+    const stack = this.platform.routeStack;
+    if (stack.length > 0 && stack.at(-1) !== RouteNames.lessonList) return;
+    if (!this.neverPaused) this.loadHttpData();
+  }
+
+  onPaused(): void {
+    this.neverPaused = false;
+  }
+
+  override deactivate(): void {
+    this.removeLifecycleListener?.();
+    this.removeLifecycleListener = null;
+  }
+}
+
+function readRouteArgs(value: unknown): RouteArgs | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as RouteArgs;
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { groupJson, replyJson } from '../lesson_reply_fixture';
+import { convertData, type LessonConversion, LessonModel } from './lesson_model';
+
+function converted(conversion: LessonConversion) {
+  if (!conversion.ok) throw new Error(`conversion failed: ${conversion.problem}`);
+  return conversion;
+}
+
+/** Converts one lesson object alone. */
+function convertLesson(lesson: Record<string, unknown>): LessonModel {
+  return converted(convertData(replyJson([groupJson('G', [lesson])]), false)).lessons[0];
+}
+
+describe('convertData', () => {
+  it('fills every field of a full lesson, in declared order', () => {
+    const lesson = convertLesson({
+      lesson_id: 1201,
+      image: 'https://media.example/a.png',
+      desc: 'A apple',
+      title: '第1课',
+      stars: 3,
+      is_lock: false,
+      need_remind: true,
+      score: 98,
+      finish_time: 1_725_600_000,
+      is_finish: 1,
+      review_router: 'review://unit',
+      review_router_text: '去复习',
+      button_text: '去挑战',
+      route: '/phonics/course/modulelist?courseid=12&lessonid=1201',
+      remind: '先学完上一课',
+      course_start_time: '9月8日 开课',
+    });
+    expect(Object.entries(lesson)).toEqual([
+      ['lessonId', '1201'],
+      ['groupTitle', 'G'],
+      ['image', 'https://media.example/a.png'],
+      ['desc', 'A apple'],
+      ['title', '第1课'],
+      ['stars', 3],
+      ['isLock', false],
+      ['needRemind', true],
+      ['score', 98],
+      ['finishTime', 1_725_600_000],
+      ['isFinish', 1],
+      ['reviewRouter', 'review://unit'],
+      ['reviewRouterText', '去复习'],
+      ['buttonText', '去挑战'],
+      ['route', '/phonics/course/modulelist?courseid=12&lessonid=1201'],
+      ['remind', '先学完上一课'],
+      ['courseStartTime', '9月8日 开课'],
+    ]);
+  });
+
+  it('gives an empty lesson object the defaults and leaves the rest absent', () => {
+    const lesson = convertLesson({});
+    expect({ ...lesson }).toEqual({
+      ...new LessonModel(),
+      lessonId: 'null',
+      groupTitle: 'G',
+      needRemind: false,
+      finishTime: 0,
+    });
+    expect([lesson.image, lesson.stars, lesson.isLock, lesson.score, lesson.isFinish, lesson.route]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a number', 1201, '1201'],
+    ['a text', 'PH2-3-03', 'PH2-3-03'],
+    ['absent', undefined, 'null'],
+    ['null', null, 'null'],
+    ['a boolean', true, 'true'],
+  ])('turns a lesson_id that is %s into text', (_case, value, text) => {
+    expect(convertLesson({ lesson_id: value }).lessonId).toBe(text);
+  });
+
+  it.each([
+    [{ is_lock_new: false, is_lock: true }, false],
+    [{ is_lock_new: true, is_lock: false }, true],
+    [{ is_lock: true }, true],
+    [{ is_lock_new: null, is_lock: true }, true],
+    [{ is_lock: false }, false],
+    [{}, null],
+  ])('reads the lock of %j as %s', (keys, isLock) => {
+    expect(convertLesson(keys).isLock).toBe(isLock);
+  });
+
+  it('puts each group title on the first lesson of its group only, also an empty one', () => {
+    const reply = replyJson([
+      groupJson('Unit 1', [{ lesson_id: 1 }, { lesson_id: 2 }, { lesson_id: 3 }]),
+      groupJson('', []),
+      groupJson('', [{ lesson_id: 4 }, { lesson_id: 5 }]),
+    ]);
+    const { lessons } = converted(convertData(reply, false));
+    expect(lessons.map((lesson) => [lesson.lessonId, lesson.groupTitle])).toEqual([
+      ['1', 'Unit 1'],
+      ['2', null],
+      ['3', null],
+      ['4', ''],
+      ['5', null],
+    ]);
+  });
+
+  it('reads the groups from "group_list" for a course named by topic and ignores "groups"', () => {
+    const reply = {
+      ent: {
+        page_title: 'Topic',
+        groups: [groupJson('old', [{ lesson_id: 'x' }])],
+        group_list: [groupJson('new', [{ lesson_id: 'y' }])],
+      },
+    };
+    expect(converted(convertData(reply, true)).lessons.map((lesson) => lesson.lessonId)).toEqual(['y']);
+    expect(converted(convertData(reply, false)).lessons.map((lesson) => lesson.lessonId)).toEqual(['x']);
+  });
+
+  it('takes the page title from "ent"', () => {
+    expect(converted(convertData(replyJson([], { pageTitle: '自然拼读' }), false)).pageTitle).toBe(
+      '自然拼读',
+    );
+    expect(converted(convertData({ ent: { groups: [] } }, false)).pageTitle).toBeNull();
+  });
+
+  describe('a reply that cannot be shown', () => {
+    it.each([
+      ['not a map', [1, 2], 'the reply is not a map'],
+      ['null', null, 'the reply is not a map'],
+      ['without "ent"', { data: {} }, 'the reply has no "ent" map'],
+      ['with a list as "ent"', { ent: [] }, 'the reply has no "ent" map'],
+      ['without a group list', { ent: { page_title: 'T' } }, '"ent" has no "groups" list'],
+      ['with a map as group list', { ent: { groups: {} } }, '"ent" has no "groups" list'],
+      ['with a group that is not a map', { ent: { groups: ['x'] } }, 'group 0 is not a map'],
+      [
+        'with a group without "lesson_list"',
+        { ent: { groups: [{ title: 'T' }] } },
+        'group 0 has no "lesson_list" list',
+      ],
+      [
+        'with a text as "lesson_list"',
+        { ent: { groups: [{ title: 'T', lesson_list: 'none' }] } },
+        'group 0 has no "lesson_list" list',
+      ],
+      [
+        'with a lesson that is not a map',
+        { ent: { groups: [{ title: 'T', lesson_list: [{}, 7] }] } },
+        'lesson 1 of group 0 is not a map',
+      ],
+    ])('is refused when it is %s', (_case, reply, problem) => {
+      expect(convertData(reply, false)).toEqual({ ok: false, problem });
+    });
+  });
+
+  it('drops single values of another type and names them', () => {
+    const reply = replyJson([
+      groupJson('G', [
+        {
+          lesson_id: 7,
+          stars: '3',
+          score: 90.5,
+          is_lock_new: 'yes',
+          is_lock: true,
+          title: 12,
+          finish_time: 'late',
+        },
+      ]),
+    ]);
+    const conversion = converted(convertData(reply, false));
+    const [lesson] = conversion.lessons;
+    expect([lesson.stars, lesson.score, lesson.isLock, lesson.title, lesson.finishTime]).toEqual([
+      null,
+      null,
+      true,
+      null,
+      0,
+    ]);
+    expect(conversion.droppedValues).toEqual([
+      'lesson 7 "title"',
+      'lesson 7 "stars"',
+      'lesson 7 "is_lock_new"',
+      'lesson 7 "score"',
+      'lesson 7 "finish_time"',
+    ]);
+  });
+});
