@@ -1,0 +1,153 @@
+import type { HostMessage, InvokeMessage } from '../../src/toolkit/host_message';
+import { type CallMatch, type HeldCall, HeldCalls } from './held_calls';
+import { HostErrorCode, hostError } from './host_error';
+import type { Envelope, ServiceContext, ServiceReply } from './service_call';
+import { performServiceCall } from './service_calls';
+import { type CallRef, integerOrNull, recordOrNull } from './wire_entries';
+
+/** What the call server needs of the host around it. */
+export interface CallServerHost {
+  channel(): string;
+  /** The current page load of the module; answers for an earlier one are dropped. */
+  generation(): number;
+  isCurrent(generation: number): boolean;
+  latencyMs(): number;
+  send(message: HostMessage, call?: CallRef): void;
+  note(kind: string, payload: unknown): void;
+  context(): ServiceContext;
+}
+
+/**
+ * Answers the module's "veskSend" calls: checks the envelope, holds the calls
+ * a test wants to hold, waits the set latency, performs the service and sends
+ * the reply map {"id", "succ", "data"}. Every call gets exactly one answer
+ * (unless its page load ended first), so no module waits for ever on a bad envelope.
+ */
+export class CallServer {
+  private readonly heldCalls = new HeldCalls();
+
+  constructor(private readonly host: CallServerHost) {}
+
+  receive(message: InvokeMessage): void {
+    if (message.method !== 'veskSend') {
+      this.host.note('not implemented', { method: message.method });
+      this.host.send({ channel: this.host.channel(), kind: 'notImplemented', seq: message.seq });
+      return;
+    }
+    const args = recordOrNull(message.arguments);
+    const id = args ? integerOrNull(args.id) : null;
+    if (!args || id === null) {
+      this.refuseEnvelope(message);
+      return;
+    }
+    const generation = this.host.generation();
+    const method = args.method;
+    if (typeof method !== 'string' || method === '') {
+      this.host.note('bad call', { reason: 'the envelope has no "method"', id });
+      const reply = { succ: 0, data: hostError(HostErrorCode.badCall, 'the envelope has no "method"') };
+      this.answer(message.seq, { id, method: null }, reply, generation);
+      return;
+    }
+    const envelope = args as Envelope;
+    if (this.heldCalls.shouldHold(envelope)) {
+      this.heldCalls.add({ id, seq: message.seq, method, envelope }, generation);
+      this.host.note('held', { id, method });
+      return;
+    }
+    void this.serve(message.seq, envelope, generation);
+  }
+
+  hold(match: CallMatch = {}): void {
+    this.heldCalls.hold(match);
+  }
+
+  stopHolding(): void {
+    this.heldCalls.stopHolding();
+  }
+
+  held(): HeldCall[] {
+    return this.heldCalls.list();
+  }
+
+  async release(id: number): Promise<boolean> {
+    const entry = this.heldCalls.take(id);
+    if (!entry) return false;
+    const reply = await performServiceCall(entry.envelope, this.host.context());
+    this.answer(entry.seq, entry, reply, entry.generation);
+    return true;
+  }
+
+  answerHeld(id: number, succ: number, data: unknown): boolean {
+    const entry = this.heldCalls.take(id);
+    if (!entry) return false;
+    this.answer(entry.seq, entry, { succ, data }, entry.generation);
+    return true;
+  }
+
+  answerHeldWith(id: number, result: unknown): boolean {
+    const entry = this.heldCalls.take(id);
+    if (!entry) return false;
+    const message: HostMessage = { channel: this.host.channel(), kind: 'result', seq: entry.seq, result };
+    this.sendIfCurrent(entry.generation, message, entry);
+    return true;
+  }
+
+  answerHeldError(id: number, code: string, text: string | null): boolean {
+    const entry = this.heldCalls.take(id);
+    if (!entry) return false;
+    const message: HostMessage = {
+      channel: this.host.channel(),
+      kind: 'error',
+      seq: entry.seq,
+      code,
+      message: text,
+      details: null,
+    };
+    this.sendIfCurrent(entry.generation, message, entry);
+    return true;
+  }
+
+  /** The page load ended: its held calls can no longer be answered. */
+  dropHeld(): void {
+    this.heldCalls.clear();
+  }
+
+  private refuseEnvelope(message: InvokeMessage): void {
+    this.host.note('bad call', {
+      reason: 'the envelope is not a map with an integer "id"',
+      arguments: message.arguments,
+    });
+    this.host.send({
+      channel: this.host.channel(),
+      kind: 'error',
+      seq: message.seq,
+      code: 'bad-envelope',
+      message: 'veskSend needs a map with an integer "id"',
+      details: null,
+    });
+  }
+
+  private async serve(seq: number, envelope: Envelope, generation: number): Promise<void> {
+    const latency = this.host.latencyMs();
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    if (!this.host.isCurrent(generation)) {
+      this.host.note('dropped', { reason: 'the module page went away before the answer', id: envelope.id });
+      return;
+    }
+    const reply = await performServiceCall(envelope, this.host.context());
+    this.answer(seq, envelope, reply, generation);
+  }
+
+  private answer(seq: number, call: CallRef, reply: ServiceReply, generation: number): void {
+    const result = { id: call.id, succ: reply.succ, data: reply.data };
+    this.sendIfCurrent(generation, { channel: this.host.channel(), kind: 'result', seq, result }, call);
+  }
+
+  private sendIfCurrent(generation: number, message: HostMessage, call: CallRef): void {
+    if (!this.host.isCurrent(generation)) {
+      this.host.note('dropped', { reason: 'the module page went away before the answer', id: call.id });
+      return;
+    }
+    this.host.send(message, call);
+  }
+}

@@ -1,0 +1,97 @@
+import { type HostSettings, UPDATE_OUTCOMES, type UpdateOutcome } from './host_settings';
+
+/**
+ * The harness page's query keys for its settings (documented in the README):
+ * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…
+ * &latency=300&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
+ * &packageState=3&update=-2&answerTimeout=5000
+ */
+export const SETTING_QUERY_KEYS = {
+  serverBase: 'server',
+  startUrl: 'start',
+  os: 'os',
+  device: 'device',
+  machine: 'machine',
+  appVersion: 'appVersion',
+  channel: 'channel',
+  latencyMs: 'latency',
+  failMethods: 'failMethods',
+  failEndpoints: 'failEndpoints',
+  packageState: 'packageState',
+  updateOutcome: 'update',
+  moduleAnswerTimeoutMs: 'answerTimeout',
+} as const satisfies Record<keyof HostSettings, string>;
+
+type Reader = (text: string) => Partial<HostSettings> | null;
+
+const READERS: Record<keyof HostSettings, Reader> = {
+  serverBase: (text) => (text === '' ? null : { serverBase: withTrailingSlash(text) }),
+  startUrl: (text) => ({ startUrl: text }),
+  os: (text) => (text === 'ios' || text === 'android' ? { os: text } : null),
+  device: (text) => (text === 'phone' || text === 'tablet' ? { device: text } : null),
+  machine: (text) => ({ machine: text }),
+  appVersion: (text) => (text === '' ? null : { appVersion: text }),
+  channel: (text) => (text === '' ? null : { channel: text }),
+  latencyMs: (text) => readCount(text, (latencyMs) => ({ latencyMs })),
+  failMethods: (text) => ({ failMethods: readList(text) }),
+  failEndpoints: (text) => ({ failEndpoints: readList(text) }),
+  packageState: (text) => readInteger(text, (packageState) => ({ packageState })),
+  updateOutcome: (text) => readUpdateOutcome(text),
+  moduleAnswerTimeoutMs: (text) => readCount(text, (moduleAnswerTimeoutMs) => ({ moduleAnswerTimeoutMs })),
+};
+
+/** The settings given in a query over the base ones; a value that does not fit its setting is skipped. */
+export function readSettingsQuery(search: string, base: HostSettings): HostSettings {
+  const query = new URLSearchParams(search);
+  let settings = { ...base };
+  for (const key of Object.keys(READERS) as (keyof HostSettings)[]) {
+    const text = query.get(SETTING_QUERY_KEYS[key]);
+    if (text === null) continue;
+    const change = READERS[key](text.trim());
+    if (change) settings = { ...settings, ...change };
+  }
+  return settings;
+}
+
+/** The query that gives these settings (for opening the harness with them). */
+export function settingsQuery(settings: Partial<HostSettings>): string {
+  const query = new URLSearchParams();
+  for (const key of Object.keys(SETTING_QUERY_KEYS) as (keyof HostSettings)[]) {
+    const value = settings[key];
+    if (value === undefined) continue;
+    query.set(SETTING_QUERY_KEYS[key], Array.isArray(value) ? value.join(',') : String(value));
+  }
+  return query.toString();
+}
+
+export function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function readList(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function readInteger(
+  text: string,
+  make: (value: number) => Partial<HostSettings>,
+): Partial<HostSettings> | null {
+  if (!/^-?\d+$/.test(text)) return null;
+  return make(Number(text));
+}
+
+function readCount(
+  text: string,
+  make: (value: number) => Partial<HostSettings>,
+): Partial<HostSettings> | null {
+  if (!/^\d+$/.test(text)) return null;
+  return make(Number(text));
+}
+
+function readUpdateOutcome(text: string): Partial<HostSettings> | null {
+  const outcome = UPDATE_OUTCOMES.find((candidate) => String(candidate) === text);
+  return outcome === undefined ? null : { updateOutcome: outcome as UpdateOutcome };
+}

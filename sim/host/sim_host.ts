@@ -1,0 +1,414 @@
+import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
+import { CallServer } from './call_server';
+import { DeviceState } from './device_state';
+import type { CallMatch, HeldCall } from './held_calls';
+import { defaultSettings, type HostSettings, isStartupChange, moduleAddress } from './host_settings';
+import type { LoggedMessage, MessageMatch, MessagePredicate } from './logged_message';
+import { MessageLog, type WaitOptions } from './message_log';
+import { type ModuleAnswer, ModuleCalls } from './module_calls';
+import type { ModuleLink } from './module_link';
+import { ServerClient } from './server_client';
+import type { ServiceContext } from './service_call';
+import { withTrailingSlash } from './settings_query';
+import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
+
+/** What the harness page draws: everything of the host that shows. */
+export interface HostScreen {
+  settings: HostSettings;
+  /** The module's page: one generation per page load; `open` is false once the module was closed. */
+  frame: { generation: number; address: string; open: boolean };
+  /** Whether the module of this page load has said "ready". */
+  ready: boolean;
+  /** The native title bar's text. */
+  title: string;
+  /** Addresses of the native screens over the module, bottom first. */
+  nativeScreens: string[];
+  inBackground: boolean;
+  /** Why the module is closed ("closeActivity" or "back"); null while it is open. */
+  closedBy: string | null;
+}
+
+export interface SimHostOptions {
+  settings?: Partial<HostSettings>;
+  /** The origin the default server base address is taken from. */
+  origin?: string;
+  /** The module page's path, relative to the harness page. */
+  modulePath?: string;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+/** Routes of the module itself; every other address names a native screen. */
+const MODULE_ROUTE_PREFIX = '/phonics/';
+
+/**
+ * The simulated native host. It speaks the host's side of the channel to one
+ * module page at a time, serves every module call (through its `CallServer`),
+ * and drives the module as the native app does: routes, the back button,
+ * native screens, background and foreground. It draws nothing: the harness
+ * page draws `screen()`, and tests drive it through these public methods.
+ */
+export class SimHost {
+  readonly device = new DeviceState();
+  readonly log: MessageLog;
+  private settingsNow: HostSettings;
+  private readonly modulePath: string;
+  private readonly server: ServerClient;
+  private readonly moduleCalls: ModuleCalls;
+  private readonly calls: CallServer;
+  private readonly listeners = new Set<() => void>();
+  /** Waiters of `waitForReady`: they outlive page loads. */
+  private readonly readyWaiters = new Set<() => void>();
+  /** Host calls waiting for "ready" of the current page load: they end with it. */
+  private readonly callsAwaitingReady = new Set<() => void>();
+  private screenNow: HostScreen;
+  private link: ModuleLink | null = null;
+  private stopListening: (() => void) | null = null;
+  /** The route to open on the next "ready" instead of the start URL (set by a reopen for a route). */
+  private nextOpenUrl: string | null = null;
+
+  constructor(options: SimHostOptions = {}) {
+    const origin = options.origin ?? globalThis.location?.origin ?? 'http://127.0.0.1';
+    this.settingsNow = { ...defaultSettings(origin), ...options.settings };
+    this.settingsNow.serverBase = withTrailingSlash(this.settingsNow.serverBase);
+    this.modulePath = options.modulePath ?? 'index.html';
+    this.log = new MessageLog(options.now);
+    this.server = new ServerClient({ fetch: options.fetch });
+    this.moduleCalls = new ModuleCalls((seq, method, waitedMs) =>
+      this.note('no answer', { seq, method, waitedMs }),
+    );
+    this.calls = new CallServer({
+      channel: () => this.settingsNow.channel,
+      generation: () => this.screenNow.frame.generation,
+      isCurrent: (generation) => this.isCurrent(generation),
+      latencyMs: () => this.settingsNow.latencyMs,
+      send: (message, call) => this.send(message, call),
+      note: (kind, payload) => this.note(kind, payload),
+      context: () => this.serviceContext(),
+    });
+    this.screenNow = {
+      settings: this.settingsNow,
+      frame: { generation: 1, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      ready: false,
+      title: '',
+      nativeScreens: [],
+      inBackground: false,
+      closedBy: null,
+    };
+  }
+
+  // ---- for the page that draws the host ----
+
+  screen(): HostScreen {
+    return this.screenNow;
+  }
+
+  settings(): HostSettings {
+    return this.settingsNow;
+  }
+
+  /** Calls the listener after every change of `screen()`; returns the removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Joins the host to the module page of the current generation; an earlier page is let go. */
+  attach(link: ModuleLink): void {
+    this.detach();
+    this.link = link;
+    this.stopListening = link.listen((text) => this.receive(text));
+  }
+
+  detach(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.link = null;
+  }
+
+  /** Changes settings while running; a change of a start-up setting starts the module again. */
+  setSettings(change: Partial<HostSettings>): void {
+    const before = this.settingsNow;
+    const after = { ...before, ...change };
+    after.serverBase = withTrailingSlash(after.serverBase);
+    this.settingsNow = after;
+    this.note('settings', change);
+    if (isStartupChange(before, after)) this.reload();
+    else this.update({ settings: after });
+  }
+
+  // ---- what the native app does to the module ----
+
+  /** Opens a route URL: a module route inside the module, any other address as a native screen. */
+  openRoute(url: string): Promise<ModuleAnswer> | null {
+    if (!url.startsWith(MODULE_ROUTE_PREFIX)) {
+      this.openNativeScreen(url);
+      return null;
+    }
+    if (!this.screenNow.frame.open) {
+      this.reopen(url);
+      return null;
+    }
+    return this.callModule({ method: 'openFlutterRoute', url });
+  }
+
+  /** The title bar's back button: a native screen closes first; the module's "2" leaves the module. */
+  async pressBack(): Promise<ModuleAnswer | null> {
+    if (this.screenNow.nativeScreens.length > 0) {
+      this.closeNativeScreen();
+      return null;
+    }
+    if (!this.screenNow.frame.open) return null;
+    const generation = this.screenNow.frame.generation;
+    const answer = await this.callModule({ method: 'naviBarBackClicked' });
+    if (answer.kind === 'result' && answer.result === '2' && this.isCurrent(generation))
+      this.closeModule('back');
+    return answer;
+  }
+
+  back2Lesson(): Promise<ModuleAnswer> {
+    return this.callModule({ method: 'back2Lesson' });
+  }
+
+  toBackground(): void {
+    this.changeCover(() => this.update({ inBackground: true }));
+  }
+
+  toForeground(): void {
+    this.changeCover(() => this.update({ inBackground: false }));
+  }
+
+  openNativeScreen(url: string): void {
+    this.note('native screen', { opened: url });
+    this.changeCover(() => this.update({ nativeScreens: [...this.screenNow.nativeScreens, url] }));
+  }
+
+  closeNativeScreen(): void {
+    const screens = this.screenNow.nativeScreens;
+    if (screens.length === 0) return;
+    this.note('native screen', { closed: screens.at(-1) });
+    this.changeCover(() => this.update({ nativeScreens: screens.slice(0, -1) }));
+  }
+
+  /** Closes the module's native container, as closeActivity or a back press that leaves the module does. */
+  closeModule(reason: string): void {
+    if (!this.screenNow.frame.open) return;
+    this.note('module closed', { by: reason });
+    this.endPageLoad();
+    this.update({
+      frame: { ...this.screenNow.frame, open: false },
+      ready: false,
+      title: '',
+      nativeScreens: [],
+      closedBy: reason,
+    });
+  }
+
+  /** Opens the module again in a fresh page; on "ready" it opens `url`, by default the start URL. */
+  reopen(url?: string): void {
+    this.nextOpenUrl = url ?? null;
+    this.reload();
+  }
+
+  /** Starts a new page load of the module with the current start-up settings. */
+  reload(): void {
+    this.endPageLoad();
+    const generation = this.screenNow.frame.generation + 1;
+    this.note('module loading', { generation });
+    this.update({
+      settings: this.settingsNow,
+      frame: { generation, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      ready: false,
+      title: '',
+      nativeScreens: [],
+      closedBy: null,
+    });
+  }
+
+  /** Resolves true once the module of this page load (or of a later one) has said "ready"; false after the wait. */
+  waitForReady(timeoutMs = 10_000): Promise<boolean> {
+    if (this.screenNow.ready) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.readyWaiters.delete(done);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.readyWaiters.delete(done);
+        resolve(false);
+      }, timeoutMs);
+      this.readyWaiters.add(done);
+    });
+  }
+
+  /** Calls into the module. The call waits for "ready" first: no host calls a module before it. */
+  async callModule(args: { method: string; url?: string }): Promise<ModuleAnswer> {
+    const generation = this.screenNow.frame.generation;
+    if (!this.screenNow.frame.open) {
+      this.note('not sent', { reason: 'the module is closed', call: args });
+      return { kind: 'dropped' };
+    }
+    if (!this.screenNow.ready) {
+      await new Promise<void>((resolve) => {
+        const done = (): void => {
+          this.callsAwaitingReady.delete(done);
+          resolve();
+        };
+        this.callsAwaitingReady.add(done);
+      });
+      if (!this.isCurrent(generation) || !this.screenNow.ready) return { kind: 'dropped' };
+    }
+    return this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+      this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
+    );
+  }
+
+  // ---- hold mode: a test answers the module's calls itself ----
+
+  /** Holds the module calls that match (every call when no match is given) until released or answered. */
+  hold(match: CallMatch = {}): void {
+    this.calls.hold(match);
+  }
+
+  /** Later calls are answered at once again; calls already held stay held. */
+  stopHolding(): void {
+    this.calls.stopHolding();
+  }
+
+  held(): HeldCall[] {
+    return this.calls.held();
+  }
+
+  /** Performs a held call as the host normally would and answers it; false when no call of that id is held. */
+  release(id: number): Promise<boolean> {
+    return this.calls.release(id);
+  }
+
+  /** Answers a held call with the reply map {"id", "succ", "data"}. */
+  answer(id: number, succ: number, data: unknown): boolean {
+    return this.calls.answerHeld(id, succ, data);
+  }
+
+  /** Answers a held call with any "result" value at all, a reply map or not, to try the module's defences. */
+  answerWith(id: number, result: unknown): boolean {
+    return this.calls.answerHeldWith(id, result);
+  }
+
+  /** Answers a held call with a platform error ("error" kind) instead of a result. */
+  answerError(id: number, code: string, message: string | null = null): boolean {
+    return this.calls.answerHeldError(id, code, message);
+  }
+
+  // ---- the message log ----
+
+  messages(match?: MessageMatch | MessagePredicate): LoggedMessage[] {
+    return this.log.entries(match);
+  }
+
+  waitForMessage(match: MessageMatch | MessagePredicate, options?: WaitOptions): Promise<LoggedMessage> {
+    return this.log.waitFor(match, options);
+  }
+
+  // ---- the wire ----
+
+  private receive(text: unknown): void {
+    const outcome = parseHostMessage(text, this.settingsNow.channel);
+    if (!outcome.ok) {
+      this.log.append(unreadableEntry(text, outcome.reason));
+      return;
+    }
+    const message = outcome.message;
+    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.methodOf(seq)));
+    switch (message.kind) {
+      case 'ready':
+        this.onReady();
+        return;
+      case 'invoke':
+        this.calls.receive(message);
+        return;
+      case 'result':
+      case 'error':
+      case 'notImplemented':
+        if (!this.moduleCalls.settle(message)) {
+          this.note('ignored', { reason: 'an answer for no waiting call', seq: message.seq });
+        }
+        return;
+      case 'lifecycle':
+        this.note('ignored', { reason: 'lifecycle messages go from the host to the module only' });
+        return;
+    }
+  }
+
+  private onReady(): void {
+    if (this.screenNow.ready) {
+      this.note('ignored', { reason: 'a second "ready" in one page load' });
+      return;
+    }
+    this.update({ ready: true });
+    for (const waiter of [...this.readyWaiters]) waiter();
+    for (const waiter of [...this.callsAwaitingReady]) waiter();
+    const url = this.nextOpenUrl ?? this.settingsNow.startUrl;
+    this.nextOpenUrl = null;
+    // Calls asked for before "ready" go first, in the order they were asked; the start route after them.
+    if (url !== '') void Promise.resolve().then(() => this.openRoute(url));
+  }
+
+  private send(message: HostMessage, call?: CallRef): void {
+    const text = JSON.stringify(message);
+    this.log.append(outgoingEntry(message, text, call));
+    if (!this.link) {
+      this.note('not sent', { reason: 'no module page is attached', kind: message.kind });
+      return;
+    }
+    this.link.post(text);
+  }
+
+  private serviceContext(): ServiceContext {
+    return {
+      settings: this.settingsNow,
+      device: this.device,
+      server: this.server,
+      setTitle: (title) => this.update({ title }),
+      openRoute: (url) => void this.openRoute(url),
+      closeModule: () => this.closeModule('closeActivity'),
+      note: (kind, payload) => this.note(kind, payload),
+    };
+  }
+
+  // ---- state ----
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.screenNow.frame.generation && this.screenNow.frame.open;
+  }
+
+  /** Ends what belonged to the page load that goes: its calls into the module and its held calls. */
+  private endPageLoad(): void {
+    this.moduleCalls.reset();
+    this.calls.dropHeld();
+    for (const waiter of [...this.callsAwaitingReady]) waiter();
+  }
+
+  /** Sends the lifecycle change that a change of what covers the module makes. */
+  private changeCover(change: () => void): void {
+    const before = this.isCovered();
+    change();
+    const after = this.isCovered();
+    if (before === after || !this.screenNow.frame.open) return;
+    const states = after ? (['inactive', 'paused'] as const) : (['resumed'] as const);
+    for (const state of states) this.send({ channel: this.settingsNow.channel, kind: 'lifecycle', state });
+  }
+
+  private isCovered(): boolean {
+    return this.screenNow.inBackground || this.screenNow.nativeScreens.length > 0;
+  }
+
+  private update(change: Partial<HostScreen>): void {
+    this.screenNow = { ...this.screenNow, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private note(kind: string, payload: unknown): void {
+    this.log.append(noteEntry(kind, payload));
+  }
+}

@@ -1,0 +1,93 @@
+import type { HostMessage } from '../../src/toolkit/host_message';
+import type { LoggedMessage } from './logged_message';
+
+export type LogEntry = Omit<LoggedMessage, 'index' | 'time'>;
+
+/** The module call an answer belongs to, named in the log beside the answer. */
+export interface CallRef {
+  id: number | null;
+  method: string | null;
+}
+
+/** The log line of a message the module sent; `callOfSeq` names the host call an answer is for. */
+export function incomingEntry(
+  message: HostMessage,
+  text: string,
+  callOfSeq: (seq: number) => string | null,
+): LogEntry {
+  const envelope = message.kind === 'invoke' ? recordOrNull(message.arguments) : null;
+  const seq = 'seq' in message ? message.seq : null;
+  let method: string | null = null;
+  if (envelope) method = stringOrNull(envelope.method);
+  else if (message.kind !== 'invoke' && seq !== null) method = callOfSeq(seq);
+  return {
+    direction: 'toHost',
+    kind: message.kind,
+    seq,
+    method,
+    id: envelope ? integerOrNull(envelope.id) : null,
+    payload: payloadOf(message),
+    text,
+  };
+}
+
+/** The log line of a message the host sends. */
+export function outgoingEntry(message: HostMessage, text: string, call?: CallRef): LogEntry {
+  let method: string | null = call?.method ?? null;
+  if (message.kind === 'invoke') method = stringOrNull(recordOrNull(message.arguments)?.method);
+  if (message.kind === 'lifecycle') method = message.state;
+  return {
+    direction: 'toModule',
+    kind: message.kind,
+    seq: 'seq' in message ? message.seq : null,
+    method,
+    id: call?.id ?? null,
+    payload: payloadOf(message),
+    text,
+  };
+}
+
+export function unreadableEntry(text: unknown, reason: string): LogEntry {
+  return {
+    direction: 'toHost',
+    kind: 'unreadable',
+    seq: null,
+    method: null,
+    id: null,
+    payload: { reason },
+    text: typeof text === 'string' ? text : String(text),
+  };
+}
+
+export function noteEntry(kind: string, payload: unknown): LogEntry {
+  return { direction: 'note', kind, seq: null, method: null, id: null, payload, text: '' };
+}
+
+function payloadOf(message: HostMessage): unknown {
+  switch (message.kind) {
+    case 'invoke':
+      return message.arguments;
+    case 'result':
+      return message.result;
+    case 'error':
+      return { code: message.code, message: message.message, details: message.details };
+    case 'lifecycle':
+      return message.state;
+    default:
+      return null;
+  }
+}
+
+export function recordOrNull(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function integerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
