@@ -1,8 +1,10 @@
 import { RouteNames } from './base/route_names';
 import { EntryPage } from './entry';
+import { CourseModulePage } from './module/module_page';
 import type { PageBuilder } from './toolkit/navigator';
 
 /** The pages the host may open by name. */
 export const routeTable: Readonly<Record<string, PageBuilder>> = {
   [RouteNames.entry]: () => <EntryPage />,
+  [RouteNames.moduleList]: () => <CourseModulePage />,
 };

@@ -1,0 +1,34 @@
+import { textForm } from './text_form';
+import type { Unit } from './unit';
+
+/**
+ * One activity module of a lesson. The status reply sets its id, stars,
+ * lock and finish flags and units; the resource reply fills the texts and
+ * links. Values taken from the status reply as they stand are null when the
+ * reply leaves them out; the texts of the resource reply are text forms.
+ */
+export class Module {
+  moduleId: string | null = '';
+  moduleContent = '';
+  moduleName = '';
+  moduleType = '';
+  /** The native screen of an activity module; empty for a content module. */
+  moduleLink = '';
+  moduleCover = '';
+  moduleRoute = '';
+  stars: number | null = 0;
+  /** True while the learner may not open the module. */
+  isLock: boolean | null = false;
+  isFinish: boolean | null = false;
+  units: Unit[] = [];
+
+  /** For diagnostics; the server team's tools read lines in this form. */
+  toString(): string {
+    return (
+      `{moduleId: ${textForm(this.moduleId)} moduleContent: ${this.moduleContent}` +
+      ` moduleName: ${this.moduleName} moduleType: ${this.moduleType} moduleLink: ${this.moduleLink}` +
+      ` moduleCover: ${this.moduleCover} moduleRoute: ${this.moduleRoute} stars: ${textForm(this.stars)}` +
+      ` isLock: ${textForm(this.isLock)} units: ${textForm(this.units)}}`
+    );
+  }
+}

@@ -1,0 +1,16 @@
+/** Server paths of the module page, relative to the host's server base. */
+export const ModuleRequests = {
+  moduleList: 'tarvoapi/app/modulepage/list',
+  resources: 'tarvoapi-a/app/lesson/resourse/get',
+  components: 'aitoolmanageapi/project/component/get',
+} as const;
+
+/** The texts a failed request of each kind shows or reports. */
+export const ModuleRequestErrors = {
+  moduleList: '服务器错误(-11)',
+  resources: '服务器错误(-10)',
+  components: '服务器错误(-12)',
+} as const;
+
+/** The host's title bar over the module page. */
+export const MODULE_PAGE_TITLE = '课节详情';
