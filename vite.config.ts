@@ -54,6 +54,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: 'index.html',
+        gallery: 'gallery.html',
       },
     },
   },

@@ -1,5 +1,5 @@
-import type { DialogContext, DialogHandler } from '../base/views/dialog_context';
-import { roundedRectangleDialog, veskShowDialog } from '../base/views/lock_tips_dialog';
+import type { DialogContext } from '../base/views/dialog_context';
+import { type DialogHandler, roundedRectangleDialog, veskShowDialog } from '../base/views/lock_tips_dialog';
 import { BridgeInvoke } from '../bridge/bridge_invoke';
 import type { Navigator } from '../toolkit/navigator';
 import type { VeskPlatform } from '../veskplatform/platform';
