@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin';
 
 // All traffic goes through the host, so the module's page may load only its own
 // scripts and connect nowhere. Pictures and media come from the server's addresses.
@@ -39,7 +40,7 @@ function contentSecurityPolicy(): Plugin {
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy()],
+  plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin()],
   resolve: {
     alias: {
       react: 'preact/compat',
@@ -54,6 +55,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: 'index.html',
+        harness: 'harness.html',
         gallery: 'gallery.html',
       },
     },

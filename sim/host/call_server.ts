@@ -9,12 +9,14 @@ import { type CallRef, integerOrNull, recordOrNull } from './wire_entries';
 export interface CallServerHost {
   channel(): string;
   /** The current page load of the module; answers for an earlier one are dropped. */
-  generation(): number;
-  isCurrent(generation: number): boolean;
+  pageLoad(): number;
+  isCurrent(pageLoad: number): boolean;
   latencyMs(): number;
   send(message: HostMessage, call?: CallRef): void;
   note(kind: string, payload: unknown): void;
   context(): ServiceContext;
+  /** The list of held calls changed. */
+  heldChanged(): void;
 }
 
 /**
@@ -40,21 +42,22 @@ export class CallServer {
       this.refuseEnvelope(message);
       return;
     }
-    const generation = this.host.generation();
+    const pageLoad = this.host.pageLoad();
     const method = args.method;
     if (typeof method !== 'string' || method === '') {
       this.host.note('bad call', { reason: 'the envelope has no "method"', id });
       const reply = { succ: 0, data: hostError(HostErrorCode.badCall, 'the envelope has no "method"') };
-      this.answer(message.seq, { id, method: null }, reply, generation);
+      this.answer(message.seq, { id, method: null }, reply, pageLoad);
       return;
     }
     const envelope = args as Envelope;
     if (this.heldCalls.shouldHold(envelope)) {
-      this.heldCalls.add({ id, seq: message.seq, method, envelope }, generation);
+      this.heldCalls.add({ id, seq: message.seq, method, envelope }, pageLoad);
       this.host.note('held', { id, method });
+      this.host.heldChanged();
       return;
     }
-    void this.serve(message.seq, envelope, generation);
+    void this.serve(message.seq, envelope, pageLoad);
   }
 
   hold(match: CallMatch = {}): void {
@@ -69,31 +72,35 @@ export class CallServer {
     return this.heldCalls.list();
   }
 
+  isHolding(): boolean {
+    return this.heldCalls.isHolding();
+  }
+
   async release(id: number): Promise<boolean> {
-    const entry = this.heldCalls.take(id);
+    const entry = this.take(id);
     if (!entry) return false;
     const reply = await performServiceCall(entry.envelope, this.host.context());
-    this.answer(entry.seq, entry, reply, entry.generation);
+    this.answer(entry.seq, entry, reply, entry.pageLoad);
     return true;
   }
 
   answerHeld(id: number, succ: number, data: unknown): boolean {
-    const entry = this.heldCalls.take(id);
+    const entry = this.take(id);
     if (!entry) return false;
-    this.answer(entry.seq, entry, { succ, data }, entry.generation);
+    this.answer(entry.seq, entry, { succ, data }, entry.pageLoad);
     return true;
   }
 
   answerHeldWith(id: number, result: unknown): boolean {
-    const entry = this.heldCalls.take(id);
+    const entry = this.take(id);
     if (!entry) return false;
     const message: HostMessage = { channel: this.host.channel(), kind: 'result', seq: entry.seq, result };
-    this.sendIfCurrent(entry.generation, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry);
     return true;
   }
 
   answerHeldError(id: number, code: string, text: string | null): boolean {
-    const entry = this.heldCalls.take(id);
+    const entry = this.take(id);
     if (!entry) return false;
     const message: HostMessage = {
       channel: this.host.channel(),
@@ -103,13 +110,21 @@ export class CallServer {
       message: text,
       details: null,
     };
-    this.sendIfCurrent(entry.generation, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry);
     return true;
   }
 
   /** The page load ended: its held calls can no longer be answered. */
   dropHeld(): void {
+    if (this.heldCalls.list().length === 0) return;
     this.heldCalls.clear();
+    this.host.heldChanged();
+  }
+
+  private take(id: number): ReturnType<HeldCalls['take']> {
+    const entry = this.heldCalls.take(id);
+    if (entry) this.host.heldChanged();
+    return entry;
   }
 
   private refuseEnvelope(message: InvokeMessage): void {
@@ -127,24 +142,24 @@ export class CallServer {
     });
   }
 
-  private async serve(seq: number, envelope: Envelope, generation: number): Promise<void> {
+  private async serve(seq: number, envelope: Envelope, pageLoad: number): Promise<void> {
     const latency = this.host.latencyMs();
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
-    if (!this.host.isCurrent(generation)) {
+    if (!this.host.isCurrent(pageLoad)) {
       this.host.note('dropped', { reason: 'the module page went away before the answer', id: envelope.id });
       return;
     }
     const reply = await performServiceCall(envelope, this.host.context());
-    this.answer(seq, envelope, reply, generation);
+    this.answer(seq, envelope, reply, pageLoad);
   }
 
-  private answer(seq: number, call: CallRef, reply: ServiceReply, generation: number): void {
+  private answer(seq: number, call: CallRef, reply: ServiceReply, pageLoad: number): void {
     const result = { id: call.id, succ: reply.succ, data: reply.data };
-    this.sendIfCurrent(generation, { channel: this.host.channel(), kind: 'result', seq, result }, call);
+    this.sendIfCurrent(pageLoad, { channel: this.host.channel(), kind: 'result', seq, result }, call);
   }
 
-  private sendIfCurrent(generation: number, message: HostMessage, call: CallRef): void {
-    if (!this.host.isCurrent(generation)) {
+  private sendIfCurrent(pageLoad: number, message: HostMessage, call: CallRef): void {
+    if (!this.host.isCurrent(pageLoad)) {
       this.host.note('dropped', { reason: 'the module page went away before the answer', id: call.id });
       return;
     }

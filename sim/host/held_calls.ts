@@ -12,7 +12,7 @@ export interface HeldCall {
 }
 
 interface HeldEntry extends HeldCall {
-  generation: number;
+  pageLoad: number;
 }
 
 export function matchesCall(envelope: Envelope, match: CallMatch): boolean {
@@ -36,16 +36,20 @@ export class HeldCalls {
     this.rules.length = 0;
   }
 
+  isHolding(): boolean {
+    return this.rules.length > 0;
+  }
+
   shouldHold(envelope: Envelope): boolean {
     return this.rules.some((rule) => matchesCall(envelope, rule));
   }
 
-  add(call: HeldCall, generation: number): void {
-    this.entries.push({ ...call, generation });
+  add(call: HeldCall, pageLoad: number): void {
+    this.entries.push({ ...call, pageLoad });
   }
 
   list(): HeldCall[] {
-    return this.entries.map(({ generation: _generation, ...call }) => ({ ...call }));
+    return this.entries.map(({ pageLoad: _pageLoad, ...call }) => ({ ...call }));
   }
 
   /** Takes the held call with this envelope id out of the list. */

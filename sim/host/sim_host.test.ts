@@ -38,15 +38,27 @@ describe('ready', () => {
     ]);
   });
 
-  it('takes a second "ready" of one page load as a note only', async () => {
-    const host = makeHost({ startUrl: LESSON_LIST });
-    const module = connectTestModule(host);
-    module.announce();
-    await settle();
-    module.memory.sendRawFromModule(JSON.stringify({ channel: host.settings().channel, kind: 'ready' }));
-    await settle();
-    expect(module.hostCalls).toHaveLength(1);
-    expect(host.messages({ direction: 'note', kind: 'ignored' })).toHaveLength(1);
+  it('takes a second "ready" from the frame as a restart of its page: the start route opens again', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = makeHost({ startUrl: LESSON_LIST, latencyMs: 100 });
+      const module = connectTestModule(host);
+      module.announce();
+      await vi.advanceTimersByTimeAsync(0);
+      void module.send({ method: 'BridgeInvoke.dispose', id: 1001 });
+      await vi.advanceTimersByTimeAsync(0);
+      module.memory.sendRawFromModule(JSON.stringify({ channel: host.settings().channel, kind: 'ready' }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(hostCallsOf(module)).toEqual([
+        { method: 'openFlutterRoute', url: LESSON_LIST },
+        { method: 'openFlutterRoute', url: LESSON_LIST },
+      ]);
+      expect(host.messages({ kind: 'module restarted' })).toHaveLength(1);
+      expect(host.messages({ direction: 'toModule', id: 1001 })).toEqual([]);
+      expect(host.messages({ kind: 'dropped' })[0].payload).toMatchObject({ id: 1001 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -311,10 +323,12 @@ describe('hold mode', () => {
       expect.objectContaining({ id: 1001, method: 'BridgeInvoke.getComponentVersion' }),
     ]);
     expect([...replies.keys()]).toEqual([1002]);
+    expect(host.screen()).toMatchObject({ holding: true, held: [expect.objectContaining({ id: 1001 })] });
     expect(host.answer(1001, 1, { versions: ['9.9'] })).toBe(true);
     await settle();
     expect(replies.get(1001)).toEqual({ id: 1001, succ: 1, data: { versions: ['9.9'] } });
     expect(host.held()).toEqual([]);
+    expect(host.screen().held).toEqual([]);
   });
 
   it('performs a released call as usual', async () => {

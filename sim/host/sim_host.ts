@@ -15,7 +15,7 @@ import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry 
 /** What the harness page draws: everything of the host that shows. */
 export interface HostScreen {
   settings: HostSettings;
-  /** The module's page: one generation per page load; `open` is false once the module was closed. */
+  /** The module's frame: a new generation for each frame the host opens; `open` is false once the module was closed. */
   frame: { generation: number; address: string; open: boolean };
   /** Whether the module of this page load has said "ready". */
   ready: boolean;
@@ -26,6 +26,9 @@ export interface HostScreen {
   inBackground: boolean;
   /** Why the module is closed ("closeActivity" or "back"); null while it is open. */
   closedBy: string | null;
+  /** Whether module calls are being held, and the calls held now. */
+  holding: boolean;
+  held: HeldCall[];
 }
 
 export interface SimHostOptions {
@@ -66,6 +69,12 @@ export class SimHost {
   private stopListening: (() => void) | null = null;
   /** The route to open on the next "ready" instead of the start URL (set by a reopen for a route). */
   private nextOpenUrl: string | null = null;
+  /**
+   * The module page load the host talks to. It changes with every frame the host
+   * opens and also when the page in the frame starts again by itself (a second
+   * "ready"), so that no answer meant for an earlier page reaches a later one.
+   */
+  private pageLoad = 1;
 
   constructor(options: SimHostOptions = {}) {
     const origin = options.origin ?? globalThis.location?.origin ?? 'http://127.0.0.1';
@@ -79,12 +88,13 @@ export class SimHost {
     );
     this.calls = new CallServer({
       channel: () => this.settingsNow.channel,
-      generation: () => this.screenNow.frame.generation,
-      isCurrent: (generation) => this.isCurrent(generation),
+      pageLoad: () => this.pageLoad,
+      isCurrent: (pageLoad) => this.isCurrent(pageLoad),
       latencyMs: () => this.settingsNow.latencyMs,
       send: (message, call) => this.send(message, call),
       note: (kind, payload) => this.note(kind, payload),
       context: () => this.serviceContext(),
+      heldChanged: () => this.update({ held: this.calls.held() }),
     });
     this.screenNow = {
       settings: this.settingsNow,
@@ -94,6 +104,8 @@ export class SimHost {
       nativeScreens: [],
       inBackground: false,
       closedBy: null,
+      holding: false,
+      held: [],
     };
   }
 
@@ -113,11 +125,17 @@ export class SimHost {
     return () => this.listeners.delete(listener);
   }
 
-  /** Joins the host to the module page of the current generation; an earlier page is let go. */
-  attach(link: ModuleLink): void {
+  /**
+   * Joins the host to the module page of the current generation, letting an earlier page go.
+   * Returns the removal, which lets go of this link only (a newer one stays).
+   */
+  attach(link: ModuleLink): () => void {
     this.detach();
     this.link = link;
     this.stopListening = link.listen((text) => this.receive(text));
+    return () => {
+      if (this.link === link) this.detach();
+    };
   }
 
   detach(): void {
@@ -159,9 +177,9 @@ export class SimHost {
       return null;
     }
     if (!this.screenNow.frame.open) return null;
-    const generation = this.screenNow.frame.generation;
+    const pageLoad = this.pageLoad;
     const answer = await this.callModule({ method: 'naviBarBackClicked' });
-    if (answer.kind === 'result' && answer.result === '2' && this.isCurrent(generation))
+    if (answer.kind === 'result' && answer.result === '2' && this.isCurrent(pageLoad))
       this.closeModule('back');
     return answer;
   }
@@ -244,7 +262,7 @@ export class SimHost {
 
   /** Calls into the module. The call waits for "ready" first: no host calls a module before it. */
   async callModule(args: { method: string; url?: string }): Promise<ModuleAnswer> {
-    const generation = this.screenNow.frame.generation;
+    const pageLoad = this.pageLoad;
     if (!this.screenNow.frame.open) {
       this.note('not sent', { reason: 'the module is closed', call: args });
       return { kind: 'dropped' };
@@ -257,7 +275,7 @@ export class SimHost {
         };
         this.callsAwaitingReady.add(done);
       });
-      if (!this.isCurrent(generation) || !this.screenNow.ready) return { kind: 'dropped' };
+      if (!this.isCurrent(pageLoad) || !this.screenNow.ready) return { kind: 'dropped' };
     }
     return this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
@@ -269,11 +287,13 @@ export class SimHost {
   /** Holds the module calls that match (every call when no match is given) until released or answered. */
   hold(match: CallMatch = {}): void {
     this.calls.hold(match);
+    this.update({ holding: true });
   }
 
   /** Later calls are answered at once again; calls already held stay held. */
   stopHolding(): void {
     this.calls.stopHolding();
+    this.update({ holding: false });
   }
 
   held(): HeldCall[] {
@@ -342,8 +362,9 @@ export class SimHost {
 
   private onReady(): void {
     if (this.screenNow.ready) {
-      this.note('ignored', { reason: 'a second "ready" in one page load' });
-      return;
+      // The page in the frame started again by itself (a reload inside the WebView, or the dev server's).
+      this.note('module restarted', { reason: 'a second "ready" from the same frame' });
+      this.endPageLoad();
     }
     this.update({ ready: true });
     for (const waiter of [...this.readyWaiters]) waiter();
@@ -378,12 +399,13 @@ export class SimHost {
 
   // ---- state ----
 
-  private isCurrent(generation: number): boolean {
-    return generation === this.screenNow.frame.generation && this.screenNow.frame.open;
+  private isCurrent(pageLoad: number): boolean {
+    return pageLoad === this.pageLoad && this.screenNow.frame.open;
   }
 
   /** Ends what belonged to the page load that goes: its calls into the module and its held calls. */
   private endPageLoad(): void {
+    this.pageLoad += 1;
     this.moduleCalls.reset();
     this.calls.dropHeld();
     for (const waiter of [...this.callsAwaitingReady]) waiter();

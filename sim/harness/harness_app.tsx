@@ -1,0 +1,38 @@
+import type { SimHost } from '../host/sim_host';
+import { ControlPanel } from './control_panel';
+import { DeviceView } from './device_view';
+import type { MessageFilter } from './message_filter';
+import { MessagePanel } from './message_panel';
+import { SettingsPanel } from './settings_panel';
+import { useHostScreen } from './use_host_screen';
+
+interface HarnessAppProps {
+  host: SimHost;
+  filter: MessageFilter;
+}
+
+/** The development harness: the device with the module, the host's controls and settings, and the message log. */
+export function HarnessApp({ host, filter }: HarnessAppProps) {
+  const screen = useHostScreen(host);
+  return (
+    <div class="harness">
+      <header class="harness-header">
+        <h1>Phonics course module · simulated host</h1>
+        <span class="harness-header-detail">
+          {screen.settings.os === 'ios' ? 'iOS' : 'Android'} {screen.settings.device} · app{' '}
+          {screen.settings.appVersion} · server {screen.settings.serverBase}
+        </span>
+      </header>
+      <main class="harness-main">
+        <div class="harness-device-column">
+          <DeviceView host={host} screen={screen} />
+        </div>
+        <div class="harness-side-column">
+          <ControlPanel host={host} screen={screen} />
+          <SettingsPanel host={host} settings={screen.settings} />
+        </div>
+        <MessagePanel log={host.log} filter={filter} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import './harness.css';
+import './sim_host_window';
+import { render } from 'preact';
+import { defaultSettings } from '../host/host_settings';
+import { readSettingsQuery } from '../host/settings_query';
+import { SimHost } from '../host/sim_host';
+import { HarnessApp } from './harness_app';
+import { MessageFilter } from './message_filter';
+
+// The harness page's own query holds the host's settings; the module frame gets its own query.
+const settings = readSettingsQuery(window.location.search, defaultSettings(window.location.origin));
+const host = new SimHost({ settings });
+window.simHost = host;
+
+const root = document.getElementById('harness');
+if (root) render(<HarnessApp host={host} filter={new MessageFilter()} />, root);

@@ -1,0 +1,101 @@
+import { useSyncExternalStore } from 'preact/compat';
+import type { LoggedMessage } from '../host/logged_message';
+import type { MessageLog } from '../host/message_log';
+import {
+  clockTime,
+  DIRECTION_LABELS,
+  type DirectionChoice,
+  type MessageFilter,
+  payloadBlock,
+  payloadLine,
+} from './message_filter';
+
+interface MessagePanelProps {
+  log: MessageLog;
+  filter: MessageFilter;
+}
+
+/** Every message between host and module, newest at the bottom, with a filter. */
+export function MessagePanel({ log, filter }: MessagePanelProps) {
+  useSyncExternalStore(
+    (listener) => log.subscribe(listener),
+    () => log.length,
+  );
+  useSyncExternalStore(
+    (listener) => filter.subscribe(listener),
+    () => filter.snapshot(),
+  );
+  const { rows, matched } = filter.visible(log.entries());
+  return (
+    <section class="message-panel" data-testid="message-panel">
+      <header class="message-panel-header">
+        <h2>Messages</h2>
+        <input
+          type="search"
+          placeholder="Filter: method, id, text…"
+          aria-label="Filter messages"
+          data-testid="message-filter"
+          value={filter.text}
+          onInput={(event) => filter.setText(event.currentTarget.value)}
+        />
+        <select
+          aria-label="Direction"
+          data-testid="message-direction"
+          value={filter.direction}
+          onChange={(event) => filter.setDirection(event.currentTarget.value as DirectionChoice)}
+        >
+          <option value="all">all</option>
+          <option value="toHost">{DIRECTION_LABELS.toHost}</option>
+          <option value="toModule">{DIRECTION_LABELS.toModule}</option>
+          <option value="note">{DIRECTION_LABELS.note}</option>
+        </select>
+        <span class="message-count">
+          {rows.length < matched ? `last ${rows.length} of ${matched}` : `${matched}`}
+        </span>
+      </header>
+      <ol class="message-list" aria-label="Messages">
+        {rows.map((message) => (
+          <MessageRow
+            key={message.index}
+            message={message}
+            open={filter.expanded.has(message.index)}
+            onToggle={() => filter.toggle(message.index)}
+          />
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+function MessageRow({
+  message,
+  open,
+  onToggle,
+}: {
+  message: LoggedMessage;
+  open: boolean;
+  onToggle(): void;
+}) {
+  return (
+    <li
+      class={`message-row message-${message.direction}`}
+      data-testid="message-row"
+      data-direction={message.direction}
+      data-kind={message.kind}
+      data-method={message.method ?? ''}
+      onClick={onToggle}
+    >
+      <span class="message-time">{clockTime(message.time)}</span>
+      <span class="message-direction">{DIRECTION_LABELS[message.direction]}</span>
+      <span class="message-kind">{message.kind}</span>
+      <span class="message-method">{message.method ?? ''}</span>
+      <span class="message-id">{message.id ?? ''}</span>
+      <span class="message-seq">{message.seq === null ? '' : `#${message.seq}`}</span>
+      {open ? (
+        <pre class="message-payload message-payload-open">{payloadBlock(message)}</pre>
+      ) : (
+        <span class="message-payload">{payloadLine(message)}</span>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,190 @@
+import {
+  type DeviceKind,
+  type HostOs,
+  type HostSettings,
+  machineOf,
+  UPDATE_OUTCOMES,
+  type UpdateOutcome,
+} from '../host/host_settings';
+import { SERVICE_METHODS } from '../host/service_calls';
+import type { SimHost } from '../host/sim_host';
+import { KNOWN_ENDPOINTS } from './known_endpoints';
+
+interface SettingsPanelProps {
+  host: SimHost;
+  settings: HostSettings;
+}
+
+const PACKAGE_STATES: readonly [number, string][] = [
+  [0, '0 ready'],
+  [1, '1 ready'],
+  [3, '3 still downloading'],
+  [-1, '-1 error'],
+];
+
+/** The host's settings; text fields apply when they are left or Enter is pressed. */
+export function SettingsPanel({ host, settings }: SettingsPanelProps) {
+  const set = (change: Partial<HostSettings>): void => host.setSettings(change);
+  return (
+    <section class="harness-panel settings-panel" data-testid="settings-panel">
+      <h2>Settings</h2>
+      <p class="panel-hint">OS, device, model and app version restart the module.</p>
+      <label>
+        OS
+        <select
+          data-testid="setting-os"
+          value={settings.os}
+          onChange={(event) => set({ os: event.currentTarget.value as HostOs })}
+        >
+          <option value="ios">iOS</option>
+          <option value="android">Android</option>
+        </select>
+      </label>
+      <label>
+        Device
+        <select
+          data-testid="setting-device"
+          value={settings.device}
+          onChange={(event) => set({ device: event.currentTarget.value as DeviceKind, machine: '' })}
+        >
+          <option value="phone">phone (375×812)</option>
+          <option value="tablet">tablet (768×1024)</option>
+        </select>
+      </label>
+      <TextSetting
+        label="iOS model"
+        testId="setting-machine"
+        value={settings.machine}
+        placeholder={machineOf({ ...settings, machine: '' })}
+        onCommit={(machine) => set({ machine })}
+      />
+      <TextSetting
+        label="App version"
+        testId="setting-app-version"
+        value={settings.appVersion}
+        onCommit={(appVersion) => appVersion !== '' && set({ appVersion })}
+      />
+      <TextSetting
+        label="Latency (ms)"
+        testId="setting-latency"
+        value={String(settings.latencyMs)}
+        onCommit={(text) => /^\d+$/.test(text) && set({ latencyMs: Number(text) })}
+      />
+      <label>
+        Offline package
+        <select
+          data-testid="setting-package-state"
+          value={String(settings.packageState)}
+          onChange={(event) => set({ packageState: Number(event.currentTarget.value) })}
+        >
+          {withCurrent(PACKAGE_STATES, settings.packageState).map(([state, label]) => (
+            <option key={state} value={String(state)}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        App update
+        <select
+          data-testid="setting-update"
+          value={String(settings.updateOutcome)}
+          onChange={(event) => set({ updateOutcome: readOutcome(event.currentTarget.value) })}
+        >
+          {UPDATE_OUTCOMES.map((outcome) => (
+            <option key={outcome} value={String(outcome)}>
+              {outcome === 'success' ? 'starts' : `fails with state ${outcome}`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <TextSetting
+        label="Server base"
+        testId="setting-server"
+        value={settings.serverBase}
+        onCommit={(serverBase) => serverBase !== '' && set({ serverBase })}
+      />
+      <TextSetting
+        label="Start route"
+        testId="setting-start"
+        value={settings.startUrl}
+        onCommit={(startUrl) => set({ startUrl })}
+      />
+      <ChoiceList
+        title="Failing methods"
+        choices={SERVICE_METHODS}
+        chosen={settings.failMethods}
+        onChange={(failMethods) => set({ failMethods })}
+      />
+      <ChoiceList
+        title="Failing endpoints"
+        choices={KNOWN_ENDPOINTS}
+        chosen={settings.failEndpoints}
+        onChange={(failEndpoints) => set({ failEndpoints })}
+      />
+    </section>
+  );
+}
+
+interface TextSettingProps {
+  label: string;
+  testId: string;
+  value: string;
+  placeholder?: string;
+  onCommit(value: string): void;
+}
+
+function TextSetting({ label, testId, value, placeholder, onCommit }: TextSettingProps) {
+  return (
+    <label>
+      {label}
+      <input
+        type="text"
+        data-testid={testId}
+        value={value}
+        placeholder={placeholder}
+        onChange={(event) => onCommit(event.currentTarget.value.trim())}
+      />
+    </label>
+  );
+}
+
+interface ChoiceListProps {
+  title: string;
+  choices: readonly string[];
+  chosen: readonly string[];
+  onChange(chosen: string[]): void;
+}
+
+function ChoiceList({ title, choices, chosen, onChange }: ChoiceListProps) {
+  const all = [...new Set([...choices, ...chosen])];
+  return (
+    <fieldset class="choice-list">
+      <legend>{title}</legend>
+      {all.map((choice) => (
+        <label key={choice} class="choice">
+          <input
+            type="checkbox"
+            checked={chosen.includes(choice)}
+            onChange={(event) =>
+              onChange(
+                event.currentTarget.checked
+                  ? [...chosen, choice]
+                  : chosen.filter((entry) => entry !== choice),
+              )
+            }
+          />
+          {choice}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function withCurrent(states: readonly [number, string][], current: number): readonly [number, string][] {
+  return states.some(([state]) => state === current) ? states : [...states, [current, `${current} error`]];
+}
+
+function readOutcome(text: string): UpdateOutcome {
+  return UPDATE_OUTCOMES.find((outcome) => String(outcome) === text) ?? 'success';
+}
