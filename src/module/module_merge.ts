@@ -212,7 +212,11 @@ export abstract class ModuleMergeState extends ModulePageBase {
         // An entry given as text goes in as it stands, a spine one too.
         if (entry) list = this.addMap2ResListNodupli(list, entry);
       } else if (isMap(element)) {
-        for (const entry of this.entriesOf(element)) list = this.addMap2ResListNodupli(list, entry);
+        if (element.type === 'spine') {
+          for (const part of this.spineParts(element)) list = this.addMap2ResListNodupli(list, part);
+        } else {
+          list = this.addMap2ResListNodupli(list, element);
+        }
       }
     }
     this.resList = list;
@@ -241,9 +245,8 @@ export abstract class ModuleMergeState extends ModulePageBase {
     }
   }
 
-  /** A spine animation is three files, fetched one by one; every other entry is itself. */
-  private entriesOf(element: ResourceEntry): ResourceEntry[] {
-    if (element.type !== 'spine') return [element];
+  /** A spine animation is three files, fetched one by one. */
+  private spineParts(element: ResourceEntry): ResourceEntry[] {
     const data = element.data;
     if (!isMap(data)) {
       // Nothing to fetch: kept out of the list so that the downloads can still all report.

@@ -7,6 +7,12 @@ export function isMapEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (Array.isArray(value) || typeof value === 'string') return value.length === 0;
   if (value instanceof Map || value instanceof Set) return value.size === 0;
-  if (typeof value === 'object') return Object.keys(value).length === 0;
+  if (typeof value === 'object') return !hasOwnKey(value);
+  return false;
+}
+
+// Asked once per resource of a lesson: looking for a first key allocates nothing, unlike listing them all.
+function hasOwnKey(value: object): boolean {
+  for (const key in value) if (Object.hasOwn(value, key)) return true;
   return false;
 }

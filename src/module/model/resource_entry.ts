@@ -1,4 +1,3 @@
-import { isMapEmpty } from '../../utils/empty_utils';
 import { isMap } from './reply_shape';
 import { textForm } from './text_form';
 
@@ -9,19 +8,19 @@ import { textForm } from './text_form';
  */
 export type ResourceEntry = Record<string, unknown>;
 
-/**
- * The identity of a resource for the duplicate rule: its type text and its
- * url text. An absent type counts as "", and so does the url when "data" is
- * not a non-empty map or has no url, so entries without a url are one
- * resource per type.
- */
-export function resourceKey(entry: ResourceEntry): string {
-  const type = entry.type === undefined ? '' : textForm(entry.type);
+// Two entries are the same resource when their type texts and url texts are
+// equal. An absent type counts as "", and so does the url when "data" is not
+// a map or has no url, so entries without a url are one resource per type.
+
+export function resourceTypeText(entry: ResourceEntry): string {
+  const type = entry.type;
+  if (typeof type === 'string') return type;
+  return type === undefined ? '' : textForm(type);
+}
+
+export function resourceUrlText(entry: ResourceEntry): string {
   const data = entry.data;
-  let url = '';
-  if (isMap(data) && !isMapEmpty(data) && data.url !== undefined && data.url !== null) {
-    url = textForm(data.url);
-  }
-  // The length prefix keeps ("ab", "c") apart from ("a", "bc").
-  return `${type.length}:${type}${url}`;
+  // A map that holds a url is not empty, so no separate emptiness test is needed.
+  if (!isMap(data) || data.url === undefined || data.url === null) return '';
+  return typeof data.url === 'string' ? data.url : textForm(data.url);
 }

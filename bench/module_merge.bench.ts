@@ -1,0 +1,186 @@
+// Merging one lesson's resource reply on the module page, at 2,000 and at 20,000 resources.
+// Goal: the larger within 12× the smaller (the merge grows linearly), and under 20 ms.
+// Run: npm run bench, or on its own: npx vite-node bench/module_merge.bench.ts
+import { RouteNames } from '../src/base/route_names';
+import { CourseModulePageState } from '../src/module/module_page_state';
+import { NotificationCenter } from '../src/notification/notification_center';
+import { FakeHost } from '../src/testing/fake_host';
+import { setHostChannelForTesting } from '../src/toolkit/host_channel';
+import { Navigator } from '../src/toolkit/navigator';
+import { VeskPlatform } from '../src/veskplatform/platform';
+// @ts-expect-error report.mjs is the benchmarks' shared plain-JavaScript reporter and has no type declarations.
+import { printResults as printUntyped } from './report.mjs';
+
+interface Figure {
+  figure: string;
+  value: string;
+  goal: string;
+  holds: boolean;
+}
+
+const printResults: (name: string, rows: Figure[]) => void = printUntyped;
+
+const MODULES = 10;
+const UNITS_PER_MODULE = 4;
+const RUNS = 15;
+const RATIO_GOAL = 12;
+const TIME_GOAL_MS = 20;
+
+type Json = Record<string, unknown>;
+
+/** The n-th resource of a lesson: mostly plain media, some spine animations, some repeats, some given as text. */
+function resource(index: number): unknown {
+  if (index % 20 === 19) return { type: 'image', data: { url: `https://cdn.test/img/${index - 19}.png` } };
+  if (index % 50 === 7) {
+    const base = `https://cdn.test/spine/${index}`;
+    return {
+      type: 'spine',
+      data: { jsonUrl: `${base}.json`, atlasUrl: `${base}.atlas`, pngUrl: `${base}.png` },
+    };
+  }
+  const type = ['image', 'audio', 'video'][index % 3];
+  const entry = { type, data: { url: `https://cdn.test/${type}/${index}`, width: 180, height: 180 } };
+  return index % 10 === 3 ? JSON.stringify(entry) : entry;
+}
+
+/** A resource reply whose units hold `total` resources in all, spread evenly. */
+function resourceReply(total: number): Json {
+  const perUnit = total / (MODULES * UNITS_PER_MODULE);
+  let next = 0;
+  const take = () => Array.from({ length: perUnit }, () => resource(next++));
+  const modules = Array.from({ length: MODULES }, (_, moduleIndex) => ({
+    module_id: `m${moduleIndex}`,
+    module_name: `Module ${moduleIndex}`,
+    units: Array.from({ length: UNITS_PER_MODULE }, (_, unitIndex) => ({
+      unit_type: `component_${unitIndex}`,
+      resources: JSON.stringify(take()),
+    })),
+  }));
+  return {
+    ent: {
+      course: { name: 'Phonics' },
+      lesson: { lesson_title: 'Short a', lesson_score: 90 },
+      common_resource: '[]',
+      modules,
+    },
+  };
+}
+
+const statusReply = {
+  ent: {
+    lesson_info: { stars: 1 },
+    modules: Array.from({ length: MODULES }, (_, index) => ({ module_id: `m${index}`, stars: 0, units: [] })),
+  },
+};
+
+/** A mounted page state whose model holds the status merge, as the join leaves it before the resource merge. */
+function freshPage(): CourseModulePageState {
+  // An in-memory host, so that the calls the merge makes (stored values, the component request) cost what they cost.
+  const channel = new FakeHost().channel();
+  setHostChannelForTesting(channel);
+  VeskPlatform.setInstanceForTesting(
+    new VeskPlatform(
+      () => channel,
+      () => {},
+    ),
+  );
+  NotificationCenter.resetForTesting();
+  const navigator = new Navigator({
+    routes: { [RouteNames.entry]: () => null, [RouteNames.moduleList]: () => null },
+    initialRoute: RouteNames.entry,
+  });
+  void navigator.pushNamed(RouteNames.moduleList, { arguments: { courseid: '12', lessonid: '345' } });
+  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! });
+  state.mounted = true;
+  state.routeParams = { courseid: '12', lessonid: '345' };
+  state.needFullLoad = true;
+  state._dealModuleListData(statusReply);
+  state.resList = [];
+  return state;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median time of `work` over fresh pages, after two warm-up runs. */
+function time(work: (state: CourseModulePageState) => void): number {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS + 2; run++) {
+    const state = freshPage();
+    const start = performance.now();
+    work(state);
+    if (run >= 2) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const round = (ms: number) => Math.round(ms * 100) / 100;
+const rows: Figure[] = [];
+
+// The goals are the merge's; the whole handler also checks the reply and stores it with the host as JSON text.
+for (const [label, hasGoals, work] of [
+  [
+    'merge (mergeResData)',
+    true,
+    (state: CourseModulePageState, reply: Json) => state.mergeResData(reply, state.moduleModel),
+  ],
+  [
+    'whole reply handler (_dealResourceListData)',
+    false,
+    (state: CourseModulePageState, reply: Json) => state._dealResourceListData(reply),
+  ],
+] as const) {
+  const small = resourceReply(2_000);
+  const large = resourceReply(20_000);
+  const smallMs = time((state) => work(state, small));
+  const largeMs = time((state) => work(state, large));
+  const check = freshPage();
+  work(check, large);
+  console.log(`${label}: 20,000 resources leave ${check.resList.length} entries to fetch`);
+  if (!hasGoals) {
+    rows.push(
+      { figure: `${label}, 2,000 resources`, value: `${round(smallMs)} ms`, goal: '', holds: true },
+      { figure: `${label}, 20,000 resources`, value: `${round(largeMs)} ms`, goal: '', holds: true },
+      { figure: `${label}, 20,000 / 2,000`, value: `${round(largeMs / smallMs)}×`, goal: '', holds: true },
+    );
+    continue;
+  }
+  rows.push(
+    { figure: `${label}, 2,000 resources`, value: `${round(smallMs)} ms`, goal: '', holds: true },
+    {
+      figure: `${label}, 20,000 resources`,
+      value: `${round(largeMs)} ms`,
+      goal: `< ${TIME_GOAL_MS} ms`,
+      holds: largeMs < TIME_GOAL_MS,
+    },
+    {
+      figure: `${label}, 20,000 / 2,000`,
+      value: `${round(largeMs / smallMs)}×`,
+      goal: `≤ ${RATIO_GOAL}×`,
+      holds: largeMs / smallMs <= RATIO_GOAL,
+    },
+  );
+}
+
+// The floor under the merge: decoding the reply's resources texts, which no merge can skip.
+const decodeMs = (total: number) => {
+  const texts = ((resourceReply(total).ent as Json).modules as Json[]).flatMap((module) =>
+    (module.units as Json[]).map((unit) => unit.resources as string),
+  );
+  return time(() => {
+    for (const text of texts)
+      for (const element of JSON.parse(text)) if (typeof element === 'string') JSON.parse(element);
+  });
+};
+for (const total of [2_000, 20_000]) {
+  rows.push({
+    figure: `decoding the resources texts alone, ${total.toLocaleString('en')} resources`,
+    value: `${round(decodeMs(total))} ms`,
+    goal: '',
+    holds: true,
+  });
+}
+
+printResults('module_merge', rows);
