@@ -35,7 +35,10 @@ export function openLessonPage(args: unknown, info: Partial<PlatformInfo> = {}):
   void navigator.pushNamed(RouteNames.lessonList, { arguments: args });
   const state = new CourseLessonPageState({ navigator, route: navigator.topRoute! });
   const scrolls: [number, number][] = [];
-  const list: PositionedList = { animateToIndex: (index, durationMs) => scrolls.push([index, durationMs]) };
+  const list: PositionedList = {
+    animateToIndex: (index, durationMs) => scrolls.push([index, durationMs]),
+    isAtTop: () => true,
+  };
   state.scrollController.attach(list);
   let redraws = 0;
   state.subscribe(() => redraws++);

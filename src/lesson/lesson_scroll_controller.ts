@@ -2,6 +2,8 @@
 export interface PositionedList {
   /** Brings row `index` to the top of the visible area, also when that row has not been built yet. */
   animateToIndex(index: number, durationMs: number): void;
+  /** Whether the list shows its first row at the very top. */
+  isAtTop(): boolean;
 }
 
 /**
@@ -26,5 +28,10 @@ export class LessonScrollController {
 
   animateToIndex(index: number, durationMs: number): void {
     this.list?.animateToIndex(index, durationMs);
+  }
+
+  /** A list that is not drawn counts as at its top. */
+  isAtTop(): boolean {
+    return this.list?.isAtTop() ?? true;
   }
 }

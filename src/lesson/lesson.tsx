@@ -1,0 +1,37 @@
+import { useEffect } from 'preact/hooks';
+import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
+import { useRouteScope } from '../toolkit/route_context';
+import { usePageState } from '../widget/use_page_state';
+import { LessonList } from './lesson_list';
+import { CourseLessonPageState } from './lesson_state';
+import { PullToRefresh } from './pull_to_refresh';
+import './lesson.css';
+
+/** The lessons of one course, in groups, as cards; the host's title bar above shows the course's title. */
+export function CourseLessonPage() {
+  const state = usePageState((scope) => new CourseLessonPageState(scope));
+  const { route } = useRouteScope();
+  // The system back gesture or key pops the page as usual.
+  useEffect(() => route.setBackGuard(() => true), [route]);
+  return (
+    <VeskLoadingWidget
+      controller={state.loadingController}
+      child={
+        <div class="lesson-page" data-testid="lesson-page">
+          <LessonItems state={state} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The list below the host's title bar, refreshed by pulling it down. */
+function LessonItems({ state }: { state: CourseLessonPageState }) {
+  return (
+    <div class="lesson-items" style={{ paddingTop: `${state.platform.getNavibarHeight()}px` }}>
+      <PullToRefresh onRefresh={() => state.loadHttpData()} isAtTop={() => state.scrollController.isAtTop()}>
+        <LessonList state={state} />
+      </PullToRefresh>
+    </div>
+  );
+}

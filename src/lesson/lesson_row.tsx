@@ -1,0 +1,90 @@
+import { LessonPicture } from './lesson_picture';
+import { hasText, type LessonRowMetrics } from './lesson_row_metrics';
+import { LessonStartAndScoreView } from './lesson_start_view';
+import type { LessonModel } from './model/lesson_model';
+
+interface LessonRowProps {
+  lesson: LessonModel;
+  metrics: LessonRowMetrics;
+  cardWidth: number;
+  /** A tap anywhere on the group title or the card. */
+  onTap: (lesson: LessonModel) => void;
+  /** A press of the lesson's own button; a row tap is not reported for it. */
+  onButton: (lesson: LessonModel) => void;
+}
+
+/** One row: the group title over the group's first lesson, then the lesson's card. */
+export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: LessonRowProps) {
+  const px = (value: number) => `${value}px`;
+  const hasButton = hasText(lesson.buttonText);
+  return (
+    <div class="lesson-row" style={{ paddingBottom: px(metrics.rowMargin) }}>
+      <div class="lesson-row-tap" data-testid="lesson-row" onClick={() => onTap(lesson)}>
+        {hasText(lesson.groupTitle) && (
+          <div
+            class="lesson-group-title"
+            style={{
+              width: px(cardWidth),
+              fontSize: px(metrics.groupTitleFont),
+              lineHeight: px(metrics.groupTitleLine),
+              marginBottom: px(metrics.groupTitleGap),
+            }}
+          >
+            {lesson.groupTitle}
+          </div>
+        )}
+        <div class="lesson-card" style={{ width: px(cardWidth), padding: px(metrics.cardPadding) }}>
+          <LessonPicture image={lesson.image} isLock={lesson.isLock} size={metrics.picture} />
+          <div class="lesson-texts" style={{ marginLeft: px(metrics.pictureGap) }}>
+            <div
+              class="lesson-title"
+              style={{
+                fontSize: px(metrics.titleFont),
+                height: px(metrics.titleLine),
+                lineHeight: px(metrics.titleLine),
+              }}
+            >
+              {lesson.title}
+            </div>
+            <div
+              class="lesson-desc"
+              style={{
+                marginTop: px(metrics.titleGap),
+                fontSize: px(metrics.descFont),
+                height: px(metrics.descLine),
+                lineHeight: px(metrics.descLine),
+              }}
+            >
+              {lesson.desc}
+            </div>
+            <div
+              class="lesson-bottom-line"
+              style={{ marginTop: px(hasButton ? metrics.buttonGap : metrics.startGap) }}
+            >
+              {hasButton ? (
+                <button
+                  type="button"
+                  class="lesson-button"
+                  style={{
+                    fontSize: px(metrics.buttonFont),
+                    borderRadius: px(metrics.buttonRadius),
+                    minWidth: px(metrics.buttonMinWidth),
+                    height: px(metrics.buttonHeight),
+                  }}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onButton(lesson);
+                  }}
+                >
+                  {lesson.buttonText}
+                </button>
+              ) : (
+                <LessonStartAndScoreView lesson={lesson} metrics={metrics} />
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
