@@ -1,0 +1,248 @@
+import { expect, test } from '@playwright/test';
+import { SimHarness } from './support/sim_harness';
+
+const CHANNEL = 'com.example.phonics/f2n';
+const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
+
+test.describe('start', () => {
+  test('waits for "ready", then opens the lesson list of the fixture course', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    const ready = await harness.waitForMessage({ direction: 'toHost', kind: 'ready' });
+    const open = await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'invoke',
+      method: 'openFlutterRoute',
+    });
+    expect(open.index).toBeGreaterThan(ready.index);
+    expect(open.payload).toEqual({ method: 'openFlutterRoute', url: LESSON_LIST });
+    const before = await harness.messages({ direction: 'toModule', kind: 'invoke' });
+    expect(before[0].index).toBeGreaterThan(ready.index);
+    await expect(page.getByTestId('module-status')).toHaveText('Module ready');
+    await expect(page.locator('[data-testid="module-frame"]')).toHaveAttribute(
+      'src',
+      'index.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0',
+    );
+  });
+
+  test('makes the start route a setting', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.waitForMessage({ direction: 'toHost', kind: 'ready' });
+    expect(await harness.messages({ direction: 'toModule', method: 'openFlutterRoute' })).toEqual([]);
+  });
+});
+
+test.describe('the native title bar', () => {
+  test('shows the title the module sets', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.postFromModule({
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: 900,
+      method: 'veskSend',
+      arguments: { title: 'Unit 1', method: 'BridgeInvoke.setNaviBarTitle', id: 9001 },
+    });
+    await expect(harness.title()).toHaveText('Unit 1');
+    const reply = await harness.waitForMessage({ direction: 'toModule', kind: 'result', id: 9001 });
+    expect(JSON.parse(reply.text)).toEqual({
+      channel: CHANNEL,
+      kind: 'result',
+      seq: 900,
+      result: { id: 9001, succ: 1, data: null },
+    });
+  });
+
+  test('shows the title the lesson list sends', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    const sent = await harness.waitForMessage({
+      direction: 'toHost',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
+    const title = (sent.payload as { title: string }).title;
+    expect(title).not.toBe('');
+    await expect(harness.title()).toHaveText(title);
+  });
+
+  test('back from the lesson list leaves the module, which opens the lesson list again on request', async ({
+    page,
+  }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toHost', kind: 'result', method: 'openFlutterRoute' });
+    const since = await harness.mark();
+    await harness.pressBack();
+    const call = await harness.waitForMessage(
+      { direction: 'toModule', method: 'naviBarBackClicked' },
+      { since },
+    );
+    const answer = await harness.waitForMessage(
+      { direction: 'toHost', kind: 'result', seq: call.seq ?? -1 },
+      { since },
+    );
+    expect(answer.payload).toBe('2');
+    await expect(harness.closedModule()).toBeVisible();
+    await expect(page.locator('[data-testid="module-frame"]')).toHaveCount(0);
+
+    const reopened = await harness.mark();
+    await harness.reopenModule();
+    await harness.waitForMessage({ direction: 'toHost', kind: 'ready' }, { since: reopened });
+    const open = await harness.waitForMessage(
+      { direction: 'toModule', method: 'openFlutterRoute' },
+      { since: reopened },
+    );
+    expect(open.payload).toEqual({ method: 'openFlutterRoute', url: LESSON_LIST });
+  });
+
+  test('back over a lesson answers "1" and the module stays', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toHost', kind: 'result', method: 'openFlutterRoute' });
+    expect(
+      await harness.callModule({
+        method: 'openFlutterRoute',
+        url: '/phonics/course/modulelist?courseid=12&lessonid=1204',
+      }),
+    ).toEqual({
+      kind: 'result',
+      result: null,
+    });
+    const since = await harness.mark();
+    await harness.pressBack();
+    const answer = await harness.waitForMessage(
+      { direction: 'toHost', kind: 'result', method: 'naviBarBackClicked' },
+      { since },
+    );
+    expect(answer.payload).toBe('1');
+    await expect(harness.closedModule()).toHaveCount(0);
+  });
+});
+
+test.describe('the message panel', () => {
+  test('lists the calls of both directions and filters them', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', method: 'BridgeNet.httpPost' });
+    await expect(harness.messageRows('BridgeNet.httpPost').first()).toBeVisible();
+    await expect(harness.messageRows().filter({ hasText: 'module → host' }).first()).toBeVisible();
+    await expect(harness.messageRows().filter({ hasText: 'host → module' }).first()).toBeVisible();
+
+    await harness.filterMessages('openFlutterRoute');
+    const shown = harness.messageRows();
+    await expect(shown).not.toHaveCount(0);
+    for (const method of await shown.evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-method')),
+    )) {
+      expect(method).toBe('openFlutterRoute');
+    }
+    await page.getByTestId('message-direction').selectOption('toHost');
+    await expect(harness.messageRows()).toHaveCount(1);
+    await expect(harness.messageRows().first()).toHaveAttribute('data-kind', 'result');
+  });
+});
+
+test.describe('native screens and lifecycle', () => {
+  test('a native route covers the module, which pauses, and resumes when it closes', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    const since = await harness.mark();
+    await harness.openRoute('native://activity?lessonid=1204&moduleid=3');
+    await expect(harness.nativeScreen()).toBeVisible();
+    await expect(page.getByTestId('native-screen-url')).toHaveText('native://activity');
+    await harness.closeNativeScreen();
+    await expect(harness.nativeScreen()).toHaveCount(0);
+    const states = await harness.messages({ direction: 'toModule', kind: 'lifecycle' });
+    expect(states.filter((message) => message.index >= since).map((message) => message.payload)).toEqual([
+      'inactive',
+      'paused',
+      'resumed',
+    ]);
+  });
+
+  test('background and foreground send the lifecycle of the app', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.toBackground();
+    await expect(page.getByTestId('background-cover')).toBeVisible();
+    await harness.toForeground();
+    await harness.waitForMessage({ direction: 'toModule', kind: 'lifecycle', method: 'resumed' });
+    const states = await harness.messages({ direction: 'toModule', kind: 'lifecycle' });
+    expect(states.map((message) => message.payload)).toEqual(['inactive', 'paused', 'resumed']);
+  });
+
+  test('back2Lesson goes to the module', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.back2Lesson();
+    const call = await harness.waitForMessage({ direction: 'toModule', method: 'back2Lesson' });
+    expect(call.payload).toEqual({ method: 'back2Lesson' });
+    await harness.waitForMessage({ direction: 'toHost', kind: 'result', method: 'back2Lesson' });
+  });
+});
+
+test.describe('settings', () => {
+  test('switching to an Android tablet starts the module again with those settings', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    const since = await harness.mark();
+    await page.getByTestId('setting-os').selectOption('android');
+    await page.getByTestId('setting-device').selectOption('tablet');
+    await harness.waitForMessage({ direction: 'toHost', kind: 'ready' }, { since });
+    await expect(page.locator('[data-testid="module-frame"]')).toHaveAttribute(
+      'src',
+      'index.html?os=android&appVersion=5.0.0',
+    );
+    const box = await page.locator('[data-testid="module-frame"]').boundingBox();
+    expect([box?.width, box?.height]).toEqual([768, 1024]);
+  });
+
+  test('a failing endpoint reaches the module as a failure', async ({ page }) => {
+    const harness = await SimHarness.open(page, { failEndpoints: ['tarvoapi/app/lessonpage/list'] });
+    const reply = await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'result',
+      method: 'BridgeNet.httpPost',
+    });
+    expect(reply.payload).toMatchObject({ succ: 0, data: { errCode: -3 } });
+  });
+});
+
+test.describe('hold mode and bad input', () => {
+  test('a held call waits until the test answers it', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.hold({ url: 'tarvoapi/app/lessonpage/list' });
+    await harness.openRoute(LESSON_LIST);
+    const held = await harness.waitForHeld({ url: 'tarvoapi/app/lessonpage/list' });
+    expect(await harness.messages({ direction: 'toModule', id: held.id })).toEqual([]);
+    expect(await harness.answer(held.id, 0, { errCode: 500, errMessage: 'held and failed' })).toBe(true);
+    const reply = await harness.waitForMessage({ direction: 'toModule', id: held.id });
+    expect(reply.payload).toEqual({
+      id: held.id,
+      succ: 0,
+      data: { errCode: 500, errMessage: 'held and failed' },
+    });
+  });
+
+  test('messages the host cannot use are logged and the harness carries on', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await harness.postFromModule('not json at all');
+    await harness.postFromModule({
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: 901,
+      method: 'veskSend',
+      arguments: { id: 9101 },
+    });
+    await harness.postFromModule({
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: 902,
+      method: 'veskSend',
+      arguments: { method: 'BridgeNope.nothing', id: 9102 },
+    });
+    await harness.waitForMessage({ direction: 'toHost', kind: 'unreadable' });
+    const noMethod = await harness.waitForMessage({ direction: 'toModule', id: 9101 });
+    const unknown = await harness.waitForMessage({ direction: 'toModule', id: 9102 });
+    expect(noMethod.payload).toMatchObject({ id: 9101, succ: 0, data: { errCode: -4 } });
+    expect(unknown.payload).toMatchObject({ id: 9102, succ: 0, data: { errCode: -4 } });
+    await harness.postFromModule({
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: 903,
+      method: 'veskSend',
+      arguments: { title: 'Still here', method: 'BridgeInvoke.setNaviBarTitle', id: 9103 },
+    });
+    await expect(harness.title()).toHaveText('Still here');
+  });
+});
