@@ -7,6 +7,7 @@ import type { LoggedMessage, MessageMatch, MessagePredicate } from './logged_mes
 import { MessageLog, type WaitOptions } from './message_log';
 import { type ModuleAnswer, ModuleCalls } from './module_calls';
 import type { ModuleLink } from './module_link';
+import { ReadyGate } from './ready_gate';
 import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
@@ -60,10 +61,7 @@ export class SimHost {
   private readonly moduleCalls: ModuleCalls;
   private readonly calls: CallServer;
   private readonly listeners = new Set<() => void>();
-  /** Waiters of `waitForReady`: they outlive page loads. */
-  private readonly readyWaiters = new Set<() => void>();
-  /** Host calls waiting for "ready" of the current page load: they end with it. */
-  private readonly callsAwaitingReady = new Set<() => void>();
+  private readonly readyGate = new ReadyGate();
   private screenNow: HostScreen;
   private link: ModuleLink | null = null;
   private stopListening: (() => void) | null = null;
@@ -246,18 +244,7 @@ export class SimHost {
   /** Resolves true once the module of this page load (or of a later one) has said "ready"; false after the wait. */
   waitForReady(timeoutMs = 10_000): Promise<boolean> {
     if (this.screenNow.ready) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      const done = (): void => {
-        clearTimeout(timer);
-        this.readyWaiters.delete(done);
-        resolve(true);
-      };
-      const timer = setTimeout(() => {
-        this.readyWaiters.delete(done);
-        resolve(false);
-      }, timeoutMs);
-      this.readyWaiters.add(done);
-    });
+    return this.readyGate.whenReady(timeoutMs);
   }
 
   /** Calls into the module. The call waits for "ready" first: no host calls a module before it. */
@@ -268,13 +255,7 @@ export class SimHost {
       return { kind: 'dropped' };
     }
     if (!this.screenNow.ready) {
-      await new Promise<void>((resolve) => {
-        const done = (): void => {
-          this.callsAwaitingReady.delete(done);
-          resolve();
-        };
-        this.callsAwaitingReady.add(done);
-      });
+      await this.readyGate.untilReady();
       if (!this.isCurrent(pageLoad) || !this.screenNow.ready) return { kind: 'dropped' };
     }
     return this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
@@ -367,8 +348,7 @@ export class SimHost {
       this.endPageLoad();
     }
     this.update({ ready: true });
-    for (const waiter of [...this.readyWaiters]) waiter();
-    for (const waiter of [...this.callsAwaitingReady]) waiter();
+    this.readyGate.opened();
     const url = this.nextOpenUrl ?? this.settingsNow.startUrl;
     this.nextOpenUrl = null;
     // Calls asked for before "ready" go first, in the order they were asked; the start route after them.
@@ -408,7 +388,7 @@ export class SimHost {
     this.pageLoad += 1;
     this.moduleCalls.reset();
     this.calls.dropHeld();
-    for (const waiter of [...this.callsAwaitingReady]) waiter();
+    this.readyGate.pageLoadEnded();
   }
 
   /** Sends the lifecycle change that a change of what covers the module makes. */
