@@ -46,8 +46,11 @@ test('opening a lesson from the lesson list shows its module page, resource requ
   expect(routeUrl).toMatch(/^\/phonics\/course\/modulelist\?/);
   const routeParams = new URLSearchParams(routeUrl.split('?')[1]);
 
-  const header = module.getByTestId('module-header');
+  const pushed = module.locator('[data-route="/phonics/course/modulelist"]');
+  await expect(pushed).toBeVisible();
+  const header = pushed.getByTestId('module-header');
   await expect(header).toBeVisible();
+  await expect(module.locator('[data-route="/phonics/course/lessonlist"]')).toBeHidden();
 
   const requests = (await requestsSince(harness, since)).filter((request) =>
     [RESOURCES, MODULE_LIST].includes(request.url),

@@ -82,7 +82,29 @@ describe('opening the page', () => {
     expect(postsTo(host, components)).toHaveLength(1);
     await answerPost(host, components, 1, { ent: {} });
     expect(mode()).toBe('COMPLETE');
-    expect(host.calls('BridgeLog.eventLog').map((call) => call.eventType)).toEqual(['showEvent']);
+    expect(host.calls('BridgeLog.eventLog')).toEqual([
+      expect.objectContaining({
+        spm: '3.1_PHONICS_huanjie_page.1_Default_area.1_A3370498_ele',
+        eventType: 'showEvent',
+        eventContent: {
+          lessonID: '12',
+          lesson_name: 'Short a',
+          refer_url: '',
+          third_party_analytics_name: '自拼-环节列表页面_课节详情曝光',
+        },
+      }),
+    ]);
+  });
+
+  it('repaints only while the page is shown, and runs no change once it is gone', () => {
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    const change = vi.fn();
+    state.moduleSetState(change);
+    expect([change.mock.calls.length, redraws.mock.calls.length]).toEqual([1, 1]);
+    closeModulePage(state);
+    state.moduleSetState(change);
+    expect([change.mock.calls.length, redraws.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('keeps the loading look while a request never answers', async () => {
