@@ -1,6 +1,6 @@
 // Merging one lesson's resource reply on the module page, at 2,000 and at 20,000 resources.
 // Goal: the larger within 12× the smaller (the merge grows linearly), and under 20 ms. Best of 15 runs each.
-// Run: npm run bench, or on its own: npx vite-node bench/module_merge.bench.ts
+// Run: npm run bench, or on its own: node --expose-gc scripts/run_ts.mjs bench/module_merge.bench.ts
 // (with NODE_OPTIONS=--expose-gc every run starts on a collected heap, as a page's one merge per load does).
 import { RouteNames } from '../src/base/route_names';
 import { CourseModulePageState } from '../src/module/module_page_state';

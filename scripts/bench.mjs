@@ -15,10 +15,15 @@ const benches = readdirSync(benchDir)
 const failed = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);
-  const runner = name.endsWith('.ts')
-    ? ['npx', ['vite-node', join(benchDir, name)]]
-    : ['node', [join(benchDir, name)]];
-  const run = spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
+  // TypeScript benchmarks run through Vite's module runner; every run may collect the heap first.
+  const script = join(benchDir, name);
+  const args = name.endsWith('.ts') ? ['--expose-gc', join(root, 'scripts', 'run_ts.mjs'), script] : [script];
+  const runner = ['node', args];
+  const run = spawnSync(runner[0], runner[1], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (run.status !== 0) failed.push(name);
 }
 
