@@ -7,7 +7,7 @@ import { MessageFilter } from './message_filter';
 
 function renderHarness() {
   const host = new SimHost({ origin: 'http://harness.test', settings: { startUrl: '' } });
-  render(<HarnessApp host={host} filter={new MessageFilter()} />);
+  render(<HarnessApp host={host} filter={new MessageFilter(host.log)} />);
   return host;
 }
 

@@ -31,7 +31,7 @@ export function HarnessApp({ host, filter }: HarnessAppProps) {
           <ControlPanel host={host} screen={screen} />
           <SettingsPanel host={host} settings={screen.settings} />
         </div>
-        <MessagePanel log={host.log} filter={filter} />
+        <MessagePanel filter={filter} />
       </main>
     </div>
   );

@@ -13,4 +13,4 @@ const host = new SimHost({ settings });
 window.simHost = host;
 
 const root = document.getElementById('harness');
-if (root) render(<HarnessApp host={host} filter={new MessageFilter()} />, root);
+if (root) render(<HarnessApp host={host} filter={new MessageFilter(host.log)} />, root);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedMessage } from '../host/logged_message';
+import { MessageLog } from '../host/message_log';
 import { MessageFilter, payloadLine } from './message_filter';
 
 function message(index: number, change: Partial<LoggedMessage>): LoggedMessage {
@@ -17,7 +18,7 @@ function message(index: number, change: Partial<LoggedMessage>): LoggedMessage {
   };
 }
 
-const LOG: LoggedMessage[] = [
+const MESSAGES: LoggedMessage[] = [
   message(0, { kind: 'ready', text: '{"kind":"ready"}' }),
   message(1, {
     direction: 'toModule',
@@ -32,6 +33,12 @@ const LOG: LoggedMessage[] = [
   }),
 ];
 
+function logOf(messages: readonly LoggedMessage[]): MessageLog {
+  const log = new MessageLog(() => 0);
+  for (const { index: _index, time: _time, ...entry } of messages) log.append(entry);
+  return log;
+}
+
 describe('MessageFilter', () => {
   it.each([
     ['', 'all', [0, 1, 2, 3]],
@@ -41,19 +48,48 @@ describe('MessageFilter', () => {
     ['', 'toModule', [1]],
     ['lessonpage', 'note', [3]],
   ] as const)('text %j in direction %s shows %j', (text, direction, indexes) => {
-    const filter = new MessageFilter();
+    const filter = new MessageFilter(logOf(MESSAGES));
     filter.setText(text);
     filter.setDirection(direction);
-    expect(filter.visible(LOG).rows.map((row) => row.index)).toEqual(indexes);
+    expect(filter.visible().rows.map((row) => row.index)).toEqual(indexes);
   });
 
   it('shows only the newest rows beyond its limit, and says how many matched', () => {
-    const filter = new MessageFilter(2);
-    expect(filter.visible(LOG)).toEqual({ rows: [LOG[2], LOG[3]], matched: 4 });
+    const filter = new MessageFilter(logOf(MESSAGES), 2);
+    expect(filter.visible()).toEqual({ rows: [MESSAGES[2], MESSAGES[3]], matched: 4 });
   });
 
-  it('tells its view of every change', () => {
-    const filter = new MessageFilter();
+  it('matches messages that come later, and all again when the filter changes', () => {
+    const log = logOf(MESSAGES.slice(0, 2));
+    const filter = new MessageFilter(log);
+    filter.setText('lessonpage');
+    expect(filter.visible().matched).toBe(0);
+    for (const { index: _index, time: _time, ...entry } of MESSAGES.slice(2)) log.append(entry);
+    expect(filter.visible().matched).toBe(2);
+    filter.setText('ready');
+    expect(filter.visible().rows.map((row) => row.index)).toEqual([0]);
+  });
+
+  it('redraws once for a burst of messages', () => {
+    const log = new MessageLog();
+    const pending: (() => void)[] = [];
+    const filter = new MessageFilter(log, 400, (run) => pending.push(run));
+    let redraws = 0;
+    filter.subscribe(() => {
+      redraws += 1;
+    });
+    const stop = filter.follow();
+    for (const { index: _index, time: _time, ...entry } of MESSAGES) log.append(entry);
+    expect([pending.length, redraws]).toEqual([1, 0]);
+    pending.shift()?.();
+    expect(redraws).toBe(1);
+    stop();
+    log.append({ ...MESSAGES[0] });
+    expect(pending).toEqual([]);
+  });
+
+  it('tells its view of every change of what it shows', () => {
+    const filter = new MessageFilter(new MessageLog());
     let changes = 0;
     filter.subscribe(() => {
       changes += 1;

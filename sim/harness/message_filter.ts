@@ -1,10 +1,16 @@
 import { type LoggedMessage, type MessageDirection, safeJson, searchText } from '../host/logged_message';
+import type { MessageLog } from '../host/message_log';
 
 export type DirectionChoice = 'all' | MessageDirection;
+
+/** Runs a redraw later; the panel uses the next animation frame. */
+export type Scheduler = (run: () => void) => void;
 
 /**
  * What the message panel shows: a text to look for (in method, kind and the
  * whole message text), a direction, and the rows opened to their full payload.
+ * It follows the log and tells its view at most once per scheduled redraw, as
+ * a busy module sends thousands of messages; new messages are matched once each.
  */
 export class MessageFilter {
   text = '';
@@ -12,17 +18,24 @@ export class MessageFilter {
   readonly expanded = new Set<number>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private redrawScheduled = false;
+  private matching: LoggedMessage[] = [];
+  private scanned = 0;
 
-  constructor(readonly limit = 400) {}
+  constructor(
+    private readonly log: MessageLog,
+    readonly limit = 400,
+    private readonly schedule: Scheduler = defaultScheduler,
+  ) {}
 
   setText(text: string): void {
     this.text = text;
-    this.changed();
+    this.filterChanged();
   }
 
   setDirection(direction: DirectionChoice): void {
     this.direction = direction;
-    this.changed();
+    this.filterChanged();
   }
 
   toggle(index: number): void {
@@ -40,9 +53,24 @@ export class MessageFilter {
   }
 
   /** The newest `limit` matching messages, oldest first, and how many matched in all. */
-  visible(messages: readonly LoggedMessage[]): { rows: LoggedMessage[]; matched: number } {
-    const matching = messages.filter((message) => this.matches(message));
-    return { rows: matching.slice(-this.limit), matched: matching.length };
+  visible(): { rows: LoggedMessage[]; matched: number } {
+    for (const message of this.log.entriesFrom(this.scanned)) {
+      if (this.matches(message)) this.matching.push(message);
+    }
+    this.scanned = this.log.length;
+    return { rows: this.matching.slice(-this.limit), matched: this.matching.length };
+  }
+
+  /** Follows the log until the returned removal is called. */
+  follow(): () => void {
+    return this.log.subscribe(() => {
+      if (this.redrawScheduled) return;
+      this.redrawScheduled = true;
+      this.schedule(() => {
+        this.redrawScheduled = false;
+        this.changed();
+      });
+    });
   }
 
   subscribe(listener: () => void): () => void {
@@ -50,8 +78,15 @@ export class MessageFilter {
     return () => this.listeners.delete(listener);
   }
 
+  /** Changes with everything the view draws. */
   snapshot(): number {
     return this.version;
+  }
+
+  private filterChanged(): void {
+    this.matching = [];
+    this.scanned = 0;
+    this.changed();
   }
 
   private changed(): void {
@@ -60,11 +95,17 @@ export class MessageFilter {
   }
 }
 
+function defaultScheduler(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+}
+
 /** Hours to milliseconds of the local clock, as the panel shows times. */
 export function clockTime(time: number): string {
   const date = new Date(time);
   const two = (value: number): string => String(value).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+  const milliseconds = String(date.getMilliseconds()).padStart(3, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${milliseconds}`;
 }
 
 export function payloadLine(message: LoggedMessage, length = 160): string {

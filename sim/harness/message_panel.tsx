@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'preact/compat';
+import { memo, useSyncExternalStore } from 'preact/compat';
+import { useEffect } from 'preact/hooks';
 import type { LoggedMessage } from '../host/logged_message';
-import type { MessageLog } from '../host/message_log';
 import {
   clockTime,
   DIRECTION_LABELS,
@@ -11,21 +11,17 @@ import {
 } from './message_filter';
 
 interface MessagePanelProps {
-  log: MessageLog;
   filter: MessageFilter;
 }
 
 /** Every message between host and module, newest at the bottom, with a filter. */
-export function MessagePanel({ log, filter }: MessagePanelProps) {
-  useSyncExternalStore(
-    (listener) => log.subscribe(listener),
-    () => log.length,
-  );
+export const MessagePanel = memo(function MessagePanel({ filter }: MessagePanelProps) {
+  useEffect(() => filter.follow(), [filter]);
   useSyncExternalStore(
     (listener) => filter.subscribe(listener),
     () => filter.snapshot(),
   );
-  const { rows, matched } = filter.visible(log.entries());
+  const { rows, matched } = filter.visible();
   return (
     <section class="message-panel" data-testid="message-panel">
       <header class="message-panel-header">
@@ -65,7 +61,7 @@ export function MessagePanel({ log, filter }: MessagePanelProps) {
       </ol>
     </section>
   );
-}
+});
 
 function MessageRow({
   message,

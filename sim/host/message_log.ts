@@ -31,6 +31,11 @@ export class MessageLog {
     return match ? this.messages.filter((message) => matchesMessage(message, match)) : [...this.messages];
   }
 
+  /** The messages from log index `start` on. */
+  entriesFrom(start: number): LoggedMessage[] {
+    return this.messages.slice(start);
+  }
+
   get length(): number {
     return this.messages.length;
   }
