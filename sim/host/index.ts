@@ -28,3 +28,4 @@ export type { ModuleLink } from './module_link';
 export { SERVICE_METHODS } from './service_calls';
 export { readSettingsQuery, SETTING_QUERY_KEYS, settingsQuery } from './settings_query';
 export { type HostScreen, SimHost, type SimHostOptions } from './sim_host';
+export { connectTestModule, type TestModule } from './test_module';
