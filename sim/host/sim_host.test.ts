@@ -111,6 +111,37 @@ describe('routes the module asks for', () => {
   });
 });
 
+describe('opening the module again', () => {
+  it('opens a module route asked for while the module is closed in a fresh page', async () => {
+    const host = makeHost({ startUrl: LESSON_LIST });
+    host.closeModule('back');
+    const url = '/phonics/course/modulelist?courseid=12&lessonid=1204';
+    expect(host.openRoute(url)).toBeNull();
+    expect(host.screen().frame).toMatchObject({ generation: 2, open: true });
+    const module = connectTestModule(host);
+    module.announce();
+    await settle();
+    expect(hostCallsOf(module)).toEqual([{ method: 'openFlutterRoute', url }]);
+  });
+
+  it.each([
+    ['says "ready" in time', 1_000, true],
+    ['stays silent', 3_000, false],
+  ])('waitForReady when the module %s', async (_name, readyAfterMs, expected) => {
+    vi.useFakeTimers();
+    try {
+      const host = makeHost();
+      const module = connectTestModule(host);
+      const ready = host.waitForReady(2_000);
+      setTimeout(() => module.announce(), readyAfterMs);
+      await vi.advanceTimersByTimeAsync(3_000);
+      await expect(ready).resolves.toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the back button', () => {
   it.each([
     ['1', true],
