@@ -36,9 +36,15 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// What ships in the host app is the module alone (dist/). The "sim" build adds the
+// simulated host's harness and the view gallery beside it (dist-sim/), for the
+// browser tests and for trying the module out.
+const SHIPPED_PAGES = { index: 'index.html' };
+const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery.html' };
+
 // The module is served from a relative base so that a host can load the built
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin()],
   resolve: {
@@ -49,15 +55,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    outDir: 'dist',
+    outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',
     rollupOptions: {
-      input: {
-        index: 'index.html',
-        harness: 'harness.html',
-        gallery: 'gallery.html',
-      },
+      input: mode === 'sim' ? SIM_PAGES : SHIPPED_PAGES,
     },
   },
   test: {
@@ -72,4 +74,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
