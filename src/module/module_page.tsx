@@ -2,18 +2,29 @@ import { useEffect } from 'preact/hooks';
 import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
 import { useRouteScope } from '../toolkit/route_context';
 import { usePageState } from '../widget/use_page_state';
+import type { Module } from './model/module';
 import { ModuleContent } from './module_content';
 import { CourseModulePageState } from './module_page_state';
+import { useScreenSize } from './module_screen_size';
 import './module_page.css';
 
 /** The module page: one lesson's header and modules, under the host's title bar. */
 export function CourseModulePage() {
   const state = usePageState((scope) => new CourseModulePageState(scope));
   const { route } = useRouteScope();
+  const screen = useScreenSize();
   useEffect(() => route.setBackGuard(() => state.onWillPop()), [route, state]);
   const model = state.moduleModel;
   const content = model ? (
-    <ModuleContent model={model} platform={state.platform} onTargetLinkTap={() => state.openLessonTarget()} />
+    <ModuleContent
+      model={model}
+      showProgress={state.showProgress}
+      progress={state.progress}
+      platform={state.platform}
+      screen={screen}
+      onTargetLinkTap={() => state.openLessonTarget()}
+      onRowTap={(module: Module) => rowTapped(state, module)}
+    />
   ) : (
     <div />
   );
@@ -31,4 +42,9 @@ export function CourseModulePage() {
       }
     />
   );
+}
+
+// Until the page state handles row taps itself, a tap is only logged.
+function rowTapped(_state: CourseModulePageState, module: Module): void {
+  console.debug(`row tapped: ${module.moduleId}`);
 }
