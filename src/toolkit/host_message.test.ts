@@ -45,4 +45,14 @@ describe('parseHostMessage', () => {
     const outcome = parseHostMessage(input, CHANNEL);
     expect(outcome.ok).toBe(false);
   });
+
+  // A decoded map with its own "toString" key cannot be turned into text by String().
+  it.each([
+    ['a channel', { channel: { toString: 1 }, kind: 'result', seq: 1 }],
+    ['a kind', { channel: CHANNEL, kind: { toString: 'x', valueOf: {} }, seq: 1 }],
+  ])('refuses %s that is a map with its own "toString" without throwing', (_name, message) => {
+    const outcome = parseHostMessage(text(message), CHANNEL);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.ok ? '' : outcome.reason).toContain('"toString"');
+  });
 });

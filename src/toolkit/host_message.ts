@@ -78,7 +78,7 @@ export function parseHostMessage(text: unknown, channel: string): ParseOutcome {
   }
   if (!isRecord(value)) return { ok: false, reason: 'message is not a JSON object' };
   if (value.channel !== channel)
-    return { ok: false, reason: `message of another channel: ${String(value.channel)}` };
+    return { ok: false, reason: `message of another channel: ${shown(value.channel)}` };
   return readKind(value, channel);
 }
 
@@ -112,8 +112,13 @@ function readKind(value: Record<string, unknown>, channel: string): ParseOutcome
         return refuse(kind, 'state');
       return ok({ channel, kind, state: value.state as LifecycleState });
     default:
-      return { ok: false, reason: `message without a known kind: ${String(kind)}` };
+      return { ok: false, reason: `message without a known kind: ${shown(kind)}` };
   }
+}
+
+// String() throws for a decoded map with a "toString" key of its own; the JSON text of a decoded value never does.
+function shown(value: unknown): string {
+  return JSON.stringify(value) ?? 'nothing';
 }
 
 function ok(message: HostMessage): ParseOutcome {
