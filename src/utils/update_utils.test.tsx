@@ -97,6 +97,21 @@ describe('UpdateUtils.needUpdate', () => {
   );
 });
 
+describe('UpdateUtils.isNewerVersion', () => {
+  // Time-stamp build numbers have 17 digits, past the 2^53 up to which a double holds every integer.
+  it.each<[string, string, boolean]>([
+    ['5.0.20240917123456790', '5.0.20240917123456789', true],
+    ['5.0.20240917123456789', '5.0.20240917123456790', false],
+    ['16456813445661304', '16456813445661303', true],
+    ['9007199254740993', '9007199254740992', true],
+  ])(
+    'tells apart segments past the exact range of a double: %j after %j is %s',
+    (required, current, expected) => {
+      expect(UpdateUtils.isNewerVersion(required, current)).toBe(expected);
+    },
+  );
+});
+
 describe('UpdateUtils.checkVersionAndUpdateApp', () => {
   let host: FakeHost;
   let navigator: Navigator;

@@ -127,9 +127,12 @@ function failureState(data: unknown): number | null {
   return Number.isInteger(state) ? (state as number) : null;
 }
 
-/** A missing segment counts as 0; one that is no integer (letters, empty) gives null, an equal position. */
-function segmentNumber(segment: string | undefined): number | null {
-  if (segment === undefined) return 0;
+/**
+ * A missing segment counts as 0; one that is no integer (letters, empty) gives null, an equal position.
+ * Segments are read exactly: a build number such as a 17-digit time stamp is past what a double holds.
+ */
+function segmentNumber(segment: string | undefined): bigint | null {
+  if (segment === undefined) return 0n;
   const text = segment.trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
 }
