@@ -25,7 +25,7 @@ const SPINE_PARTS = ['jsonUrl', 'atlasUrl', 'pngUrl'] as const;
  */
 export abstract class ModuleMergeState extends ModulePageBase {
   /** The step after a merged resource reply: the lesson's components, then the content. */
-  abstract requestComponentsThenShow(names: string[]): void;
+  abstract loadComponent(names: string[]): void;
 
   _dealModuleListData(data: unknown): void {
     if (isMap(data)) {
@@ -117,7 +117,7 @@ export abstract class ModuleMergeState extends ModulePageBase {
       return;
     }
     this.bridgeInvoke.setResource(`${textForm(this.routeParam('lessonid'))}res`, JSON.stringify(data.ent));
-    this.requestComponentsThenShow([...this.componentNames]);
+    this.loadComponent([...this.componentNames]);
     this.needFullLoad = false;
   }
 

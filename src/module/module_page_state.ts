@@ -2,15 +2,16 @@ import { globals } from '../base/globals';
 import { RouteNames } from '../base/route_names';
 import { AppLifecycle, type AppLifecycleState } from '../toolkit/app_lifecycle';
 import { debugPrint } from './debug_console';
-import { ModuleComponentState } from './module_components';
+import { ModuleDownloadState } from './module_downloads';
 
 /**
  * The state of the module page: one lesson's header and modules. Its
  * concerns build on each other one file each (fields, merging, loading,
- * components); this last one is the page's life: its start, the app's
- * foreground and background, the host's lifecycle messages and the end.
+ * taps, progress, downloads); this last one is the page's life: its start,
+ * the app's foreground and background, the host's lifecycle messages and
+ * the end.
  */
-export class CourseModulePageState extends ModuleComponentState {
+export class CourseModulePageState extends ModuleDownloadState {
   override getRouteName(): string {
     return RouteNames.moduleList;
   }
