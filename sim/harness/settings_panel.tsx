@@ -1,3 +1,4 @@
+import { faultsText, readFaults } from '../host/fault_settings';
 import {
   type DeviceKind,
   type HostOs,
@@ -110,6 +111,19 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
         value={settings.startUrl}
         onCommit={(startUrl) => set({ startUrl })}
       />
+      <TextSetting
+        label="Faults"
+        testId="setting-faults"
+        value={faultsText(settings.faults)}
+        placeholder="drop:0.3,duplicate:0.3,reorder:0.5,delay:2000-5000,error:1,fail:1,late:1,silent"
+        onCommit={(text) => commitFaults(text, set)}
+      />
+      <TextSetting
+        label="Fault seed"
+        testId="setting-fault-seed"
+        value={String(settings.faultSeed)}
+        onCommit={(text) => /^\d+$/.test(text) && set({ faultSeed: Number(text) })}
+      />
       <ChoiceList
         title="Failing methods"
         choices={SERVICE_METHODS}
@@ -179,6 +193,12 @@ function ChoiceList({ title, choices, chosen, onChange }: ChoiceListProps) {
       ))}
     </fieldset>
   );
+}
+
+/** A fault text that does not read leaves the faults as they are. */
+function commitFaults(text: string, set: (change: Partial<HostSettings>) => void): void {
+  const faults = readFaults(text);
+  if (faults !== null) set({ faults });
 }
 
 function withCurrent(states: readonly [number, string][], current: number): readonly [number, string][] {

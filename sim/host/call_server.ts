@@ -1,4 +1,7 @@
 import type { HostMessage, InvokeMessage } from '../../src/toolkit/host_message';
+import { faultAnswer } from './fault_answer';
+import type { FaultDelivery } from './fault_delivery';
+import type { FaultPlan } from './fault_plan';
 import { type CallMatch, type HeldCall, HeldCalls } from './held_calls';
 import { HostErrorCode, hostError } from './host_error';
 import type { Envelope, ServiceContext, ServiceReply } from './service_call';
@@ -17,6 +20,9 @@ export interface CallServerHost {
   context(): ServiceContext;
   /** The list of held calls changed. */
   heldChanged(): void;
+  /** What goes wrong with the answers, decided per call in arrival order, and how the answers then go out. */
+  faultPlan(): FaultPlan;
+  readonly faultDelivery: FaultDelivery;
 }
 
 /**
@@ -143,14 +149,27 @@ export class CallServer {
   }
 
   private async serve(seq: number, envelope: Envelope, pageLoad: number): Promise<void> {
+    // Decided before the first wait, so that the faults follow the order in which the calls came.
+    const fault = this.host.faultPlan().decide();
     const latency = this.host.latencyMs();
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     if (!this.host.isCurrent(pageLoad)) {
       this.host.note('dropped', { reason: 'the module page went away before the answer', id: envelope.id });
       return;
     }
-    const reply = await performServiceCall(envelope, this.host.context());
-    this.answer(seq, envelope, reply, pageLoad);
+    const channel = this.host.channel();
+    let message = faultAnswer(fault, seq, envelope.id, channel);
+    if (message === null) {
+      const reply = await performServiceCall(envelope, this.host.context());
+      message = {
+        channel,
+        kind: 'result',
+        seq,
+        result: { id: envelope.id, succ: reply.succ, data: reply.data },
+      };
+    }
+    const answer = message;
+    this.host.faultDelivery.deliver(envelope, fault, () => this.sendIfCurrent(pageLoad, answer, envelope));
   }
 
   private answer(seq: number, call: CallRef, reply: ServiceReply, pageLoad: number): void {

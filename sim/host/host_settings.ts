@@ -1,3 +1,5 @@
+import { type FaultRates, noFaults } from './fault_settings';
+
 /**
  * What the simulated host can be told to be: the device the module runs on,
  * how the host answers, and where its server is. Every setting can change
@@ -31,6 +33,10 @@ export interface HostSettings {
   startUrl: string;
   /** How long the host waits for the module to answer one of its calls before it logs that none came. */
   moduleAnswerTimeoutMs: number;
+  /** What goes wrong with the answers to the module's calls; none by default. */
+  faults: FaultRates;
+  /** Seed of the fault plan: the same seed gives the same faults to the same calls. */
+  faultSeed: number;
 }
 
 export const DEFAULT_CHANNEL = 'com.example.phonics/f2n';
@@ -61,6 +67,8 @@ export function defaultSettings(origin: string): HostSettings {
     serverBase: `${origin}/fixture/`,
     startUrl: DEFAULT_START_URL,
     moduleAnswerTimeoutMs: 10_000,
+    faults: noFaults(),
+    faultSeed: 1,
   };
 }
 

@@ -1,10 +1,11 @@
+import { faultsText, readFaults } from './fault_settings';
 import { type HostSettings, UPDATE_OUTCOMES, type UpdateOutcome } from './host_settings';
 
 /**
  * The harness page's query keys for its settings (documented in the README):
  * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…
  * &latency=300&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
- * &packageState=3&update=-2&answerTimeout=5000
+ * &packageState=3&update=-2&answerTimeout=5000&faults=drop:0.3,delay:2000-5000&seed=42
  */
 export const SETTING_QUERY_KEYS = {
   serverBase: 'server',
@@ -20,6 +21,8 @@ export const SETTING_QUERY_KEYS = {
   packageState: 'packageState',
   updateOutcome: 'update',
   moduleAnswerTimeoutMs: 'answerTimeout',
+  faults: 'faults',
+  faultSeed: 'seed',
 } as const satisfies Record<keyof HostSettings, string>;
 
 type Reader = (text: string) => Partial<HostSettings> | null;
@@ -38,6 +41,11 @@ const READERS: Record<keyof HostSettings, Reader> = {
   packageState: (text) => readInteger(text, (packageState) => ({ packageState })),
   updateOutcome: (text) => readUpdateOutcome(text),
   moduleAnswerTimeoutMs: (text) => readCount(text, (moduleAnswerTimeoutMs) => ({ moduleAnswerTimeoutMs })),
+  faults: (text) => {
+    const faults = readFaults(text);
+    return faults === null ? null : { faults };
+  },
+  faultSeed: (text) => readCount(text, (faultSeed) => ({ faultSeed })),
 };
 
 /** The settings given in a query over the base ones; a value that does not fit its setting is skipped. */
@@ -59,9 +67,15 @@ export function settingsQuery(settings: Partial<HostSettings>): string {
   for (const key of Object.keys(SETTING_QUERY_KEYS) as (keyof HostSettings)[]) {
     const value = settings[key];
     if (value === undefined) continue;
-    query.set(SETTING_QUERY_KEYS[key], Array.isArray(value) ? value.join(',') : String(value));
+    query.set(SETTING_QUERY_KEYS[key], queryText(value));
   }
   return query.toString();
+}
+
+function queryText(value: HostSettings[keyof HostSettings]): string {
+  if (Array.isArray(value)) return value.join(',');
+  if (typeof value === 'object') return faultsText(value);
+  return String(value);
 }
 
 export function withTrailingSlash(address: string): string {

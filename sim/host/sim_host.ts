@@ -1,6 +1,8 @@
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
 import { CallServer } from './call_server';
 import { DeviceState } from './device_state';
+import { FaultDelivery } from './fault_delivery';
+import { FaultPlan } from './fault_plan';
 import type { CallMatch, HeldCall } from './held_calls';
 import { defaultSettings, type HostSettings, isStartupChange, moduleAddress } from './host_settings';
 import type { LoggedMessage, MessageMatch, MessagePredicate } from './logged_message';
@@ -62,6 +64,8 @@ export class SimHost {
   private readonly calls: CallServer;
   private readonly listeners = new Set<() => void>();
   private readonly readyGate = new ReadyGate();
+  private faultPlan: FaultPlan;
+  private readonly faultDelivery: FaultDelivery;
   private screenNow: HostScreen;
   private link: ModuleLink | null = null;
   private stopListening: (() => void) | null = null;
@@ -81,6 +85,8 @@ export class SimHost {
     this.modulePath = options.modulePath ?? 'index.html';
     this.log = new MessageLog(options.now);
     this.server = new ServerClient({ fetch: options.fetch });
+    this.faultPlan = new FaultPlan(this.settingsNow.faults, this.settingsNow.faultSeed);
+    this.faultDelivery = new FaultDelivery((kind, payload) => this.note(kind, payload));
     this.moduleCalls = new ModuleCalls((seq, method, waitedMs) =>
       this.note('no answer', { seq, method, waitedMs }),
     );
@@ -93,6 +99,8 @@ export class SimHost {
       note: (kind, payload) => this.note(kind, payload),
       context: () => this.serviceContext(),
       heldChanged: () => this.update({ held: this.calls.held() }),
+      faultPlan: () => this.faultPlan,
+      faultDelivery: this.faultDelivery,
     });
     this.screenNow = {
       settings: this.settingsNow,
@@ -149,6 +157,10 @@ export class SimHost {
     after.serverBase = withTrailingSlash(after.serverBase);
     this.settingsNow = after;
     this.note('settings', change);
+    // A new plan starts the seed's sequence again, so a test that sets its faults knows what comes.
+    if (change.faults !== undefined || change.faultSeed !== undefined) {
+      this.faultPlan = new FaultPlan(after.faults, after.faultSeed);
+    }
     if (isStartupChange(before, after)) this.reload();
     else this.update({ settings: after });
   }
@@ -258,9 +270,16 @@ export class SimHost {
       await this.readyGate.untilReady();
       if (!this.isCurrent(pageLoad) || !this.screenNow.ready) return { kind: 'dropped' };
     }
-    return this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+    if (this.settingsNow.faults.silent) {
+      this.note('not sent', { reason: 'the host is silent (fault plan)', call: args });
+      return { kind: 'noAnswer' };
+    }
+    const hostCall = this.faultDelivery.hostCallStarted();
+    const answer = await this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
     );
+    if (answer.kind === 'result' || answer.kind === 'error') this.faultDelivery.hostCallAnswered(hostCall);
+    return answer;
   }
 
   // ---- hold mode: a test answers the module's calls itself ----
@@ -356,6 +375,10 @@ export class SimHost {
   }
 
   private send(message: HostMessage, call?: CallRef): void {
+    if (this.settingsNow.faults.silent) {
+      this.note('not sent', { reason: 'the host is silent (fault plan)', kind: message.kind });
+      return;
+    }
     const text = JSON.stringify(message);
     this.log.append(outgoingEntry(message, text, call));
     if (!this.link) {
@@ -388,6 +411,7 @@ export class SimHost {
     this.pageLoad += 1;
     this.moduleCalls.reset();
     this.calls.dropHeld();
+    this.faultDelivery.reset();
     this.readyGate.pageLoadEnded();
   }
 

@@ -1,0 +1,43 @@
+import type { HostMessage } from '../../src/toolkit/host_message';
+import type { FaultDecision } from './fault_plan';
+import { HostErrorCode, hostError } from './host_error';
+
+/** The "code" of the platform error a faulty host raises. */
+export const FAULT_ERROR_CODE = 'fault';
+
+/**
+ * The answer that stands in for the call when the decision says the host
+ * fails it: a platform error, or a reply map with "succ" 0. Null when the
+ * call is to be performed and answered as usual.
+ */
+export function faultAnswer(
+  decision: FaultDecision,
+  seq: number,
+  id: number,
+  channel: string,
+): HostMessage | null {
+  switch (decision.answer) {
+    case 'error':
+      return {
+        channel,
+        kind: 'error',
+        seq,
+        code: FAULT_ERROR_CODE,
+        message: 'the host failed the call (fault plan)',
+        details: null,
+      };
+    case 'failure':
+      return {
+        channel,
+        kind: 'result',
+        seq,
+        result: {
+          id,
+          succ: 0,
+          data: hostError(HostErrorCode.simulated, 'a failure chosen by the fault plan'),
+        },
+      };
+    case 'result':
+      return null;
+  }
+}
