@@ -7,9 +7,18 @@ import { flushMicrotasks } from '../testing/app_fixture';
 import type { FakeHost } from '../testing/fake_host';
 import { Navigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
+import { componentReply, packageReady } from './module_downloads_fixture';
 import { CourseModulePage } from './module_page';
 import { answerPost, loadFully, ROUTE_ARGUMENTS } from './module_page_fixture';
-import { contentModule, lessonWith, resourceReply, statusReply } from './module_reply_fixture';
+import {
+  contentModule,
+  contentUnit,
+  image,
+  lessonWith,
+  resourceReply,
+  statusModule,
+  statusReply,
+} from './module_reply_fixture';
 import { ModuleRequests } from './module_requests';
 
 let host: FakeHost;
@@ -127,5 +136,72 @@ describe('CourseModulePage', () => {
     expect(popped).toBe(true);
     expect(navigator.topRoute?.settings.name).toBe(RouteNames.entry);
     expect(host.calls('BridgeInvoke.dispose')).toHaveLength(1);
+  });
+
+  describe('the module list', () => {
+    /** A lesson of two open modules whose one picture is still to be fetched when it shows. */
+    async function showLessonWithDownload(): Promise<void> {
+      await act(async () => {
+        await answerPost(
+          host,
+          ModuleRequests.moduleList,
+          1,
+          statusReply([statusModule('m1'), statusModule('m2')]),
+        );
+        await answerPost(
+          host,
+          ModuleRequests.resources,
+          1,
+          resourceReply([
+            contentModule('m1', [contentUnit('quiz', [image('https://img.test/a.png')])]),
+            contentModule('m2'),
+          ]),
+        );
+        await answerPost(host, ModuleRequests.components, 1, componentReply([]));
+        await packageReady(host);
+      });
+    }
+
+    async function tapRow(index: number): Promise<void> {
+      fireEvent.click(screen.getAllByTestId('module-row')[index]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+    }
+
+    it("shows the lesson's modules below the learning target, in an area as high as the screen leaves", async () => {
+      await openPage();
+      await showLessonWithDownload();
+      const content = screen.getByTestId('module-page').querySelector('.module-content')!;
+      expect(
+        [...content.children].map((child) => child.getAttribute('data-testid') ?? child.className),
+      ).toEqual(['module-header', 'module-target-band', 'module-list-area']);
+      expect(screen.getAllByTestId('module-row').map((row) => row.textContent)).toEqual([
+        'Module m1',
+        'Module m2',
+      ]);
+      // iOS title bar: 44 plus the top inset, which jsdom reports as 0.
+      expect(pixels(screen.getByTestId('module-list-area').style.height)).toBe(window.innerHeight - 168 - 44);
+    });
+
+    it('covers the list while a tapped module waits for its download, and starts it at 100', async () => {
+      await openPage();
+      await showLessonWithDownload();
+      expect(screen.queryByTestId('module-progress-overlay')).toBeNull();
+      await tapRow(1);
+      expect(screen.getByTestId('module-progress-overlay').textContent).toBe('1.0%');
+      // The cover keeps the other row from being tapped, long after the tap gate has opened again.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(500);
+      });
+      await tapRow(0);
+      expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
+      await act(async () => {
+        host.succeed('BridgeInvoke.downloadResource', {});
+        await flushMicrotasks();
+      });
+      expect(screen.queryByTestId('module-progress-overlay')).toBeNull();
+      expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    });
   });
 });

@@ -23,7 +23,7 @@ export function CourseModulePage() {
       platform={state.platform}
       screen={screen}
       onTargetLinkTap={() => state.openLessonTarget()}
-      onRowTap={(module: Module) => rowTapped(state, module)}
+      onRowTap={(module: Module) => state.rowTapped(module)}
     />
   ) : (
     <div />
@@ -42,9 +42,4 @@ export function CourseModulePage() {
       }
     />
   );
-}
-
-// Until the page state handles row taps itself, a tap is only logged.
-function rowTapped(_state: CourseModulePageState, module: Module): void {
-  console.debug(`row tapped: ${module.moduleId}`);
 }
