@@ -77,8 +77,17 @@ export class VeskPlatform {
       envelope,
       (result) => this.handleSucc(result),
       (error) => {
-        if (error instanceof PlatformException) this.debugLog('f----------   PlatformException');
-        else console.error('veskSend failed:', error);
+        if (!(error instanceof PlatformException)) {
+          console.error('veskSend failed:', error);
+          return;
+        }
+        this.debugLog('f----------   PlatformException');
+        // The raised error is the host's last word on the call: without a failure the page would load for ever.
+        this.handleSucc({
+          id: envelope.id,
+          succ: 0,
+          data: { errCode: error.code, errMessage: error.message },
+        });
       },
     );
   }

@@ -141,7 +141,7 @@ describe('handleSucc', () => {
 });
 
 describe('host failures', () => {
-  it('logs a platform error, runs no handler and keeps the entry', async () => {
+  it('logs a platform error and runs the failure handler once, with the error as failure data', async () => {
     const debugLog = vi.fn();
     const channel = host.channel();
     const own = new VeskPlatform(() => channel, debugLog);
@@ -149,11 +149,13 @@ describe('host failures', () => {
     own.veskSend(null, callback, 'Caller.op');
     const seq = host.invokes()[0].seq;
     host.receive({ channel: TEST_CHANNEL, kind: 'error', seq, code: 'E', message: 'm', details: null });
+    host.receive({ channel: TEST_CHANNEL, kind: 'error', seq, code: 'E', message: 'm', details: null });
     await flushMicrotasks();
     expect(debugLog).toHaveBeenCalledWith('f----------   PlatformException');
     expect(callback.onSuccess).not.toHaveBeenCalled();
-    expect(callback.onFailure).not.toHaveBeenCalled();
-    expect(own.callbacks.has(1001)).toBe(true);
+    expect(callback.onFailure).toHaveBeenCalledTimes(1);
+    expect(callback.onFailure).toHaveBeenCalledWith({ errCode: 'E', errMessage: 'm' });
+    expect(own.callbacks.has(1001)).toBe(false);
   });
 
   it('logs a call that no host can take, and keeps the entry', async () => {
