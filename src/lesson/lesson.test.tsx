@@ -31,6 +31,20 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockImplementation(function (this: Element) {
     return isList(this) ? Number.parseFloat((this.firstElementChild as HTMLElement).style.height) : 0;
   });
+  // Texts measure as wide as their font is high for each character.
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext() {
+        return {
+          font: '',
+          measureText(text: string) {
+            return { width: text.length * Number(/(\d+)px/.exec(this.font)?.[1]) };
+          },
+        };
+      }
+    },
+  );
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
     return isList(this) ? screenSize.width : 0;
   });

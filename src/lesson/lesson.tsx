@@ -1,10 +1,11 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
 import { useRouteScope } from '../toolkit/route_context';
 import { usePageState } from '../widget/use_page_state';
 import { LessonList } from './lesson_list';
 import { CourseLessonPageState } from './lesson_state';
 import { PullToRefresh } from './pull_to_refresh';
+import { useWindowWidth } from './use_window_width';
 import './lesson.css';
 
 /** The lessons of one course, in groups, as cards; the host's title bar above shows the course's title. */
@@ -27,8 +28,11 @@ export function CourseLessonPage() {
 
 /** The list below the host's title bar, refreshed by pulling it down. */
 function LessonItems({ state }: { state: CourseLessonPageState }) {
+  const screenWidth = useWindowWidth();
+  // Reading the safe area costs a style pass, so the bar's height is read again only when the screen turns.
+  const navibarHeight = useMemo(() => state.platform.getNavibarHeight(), [state.platform, screenWidth]);
   return (
-    <div class="lesson-items" style={{ paddingTop: `${state.platform.getNavibarHeight()}px` }}>
+    <div class="lesson-items" style={{ paddingTop: `${navibarHeight}px` }}>
       <PullToRefresh onRefresh={() => state.loadHttpData()} isAtTop={() => state.scrollController.isAtTop()}>
         <LessonList state={state} />
       </PullToRefresh>

@@ -12,7 +12,7 @@ import {
   untilRequest,
 } from './lesson_page_fixture';
 import { groupJson, lessonJson, replyJson } from './lesson_reply_fixture';
-import { LessonModel } from './model/lesson_model';
+import { type LessonModel, lessonModel } from './model/lesson_model';
 
 let page: OpenedPage | undefined;
 
@@ -105,7 +105,7 @@ describe.each(systems)('on %s', (_system, os, prefix, digit) => {
 
 describe('the lesson click parameters', () => {
   function clickParams(args: Record<string, unknown>, isNewCourse: boolean, fields: Partial<LessonModel>) {
-    return lessonClickEvent(args, isNewCourse, Object.assign(new LessonModel(), fields)).params;
+    return lessonClickEvent(args, isNewCourse, lessonModel(fields)).params;
   }
 
   it.each([
@@ -146,7 +146,7 @@ describe('reportEvent', () => {
     ],
     [
       'sending',
-      () => lessonClickEvent({}, false, new LessonModel()),
+      () => lessonClickEvent({}, false, lessonModel()),
       {
         eventLog: () => {
           throw new Error('no host');

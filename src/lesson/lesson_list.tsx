@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import { LessonRow } from './lesson_row';
-import { lessonRowHeight, lessonRowMetrics, listPadding } from './lesson_row_metrics';
+import { lessonRowHeight, lessonRowLayout, listPadding } from './lesson_row_metrics';
 import type { CourseLessonPageState } from './lesson_state';
 import type { LessonModel } from './model/lesson_model';
 import { animateScrollTop } from './scroll_animation';
@@ -11,63 +11,65 @@ interface LessonListProps {
   state: CourseLessonPageState;
 }
 
-/** Rows built beyond each edge of the visible area, so that a fling shows built cards. */
-const overscan = 3;
+/** A scroll to a row further away than this many screens jumps most of the way before it glides. */
+const longestGlideScreens = 2;
+/** Rows built beyond each edge of the visible area, so that a slow scroll shows built cards. */
+const overscan = 1;
 
 /**
- * The scrolling list of lesson rows. Only the rows in view are built; the
- * others are placed by the heights their lessons give, so the list can
- * scroll to any row, also one it has not built yet.
+ * The scrolling list of lesson rows. Only the rows in view are built; every
+ * row is placed by the height its lesson gives, so the list can scroll to
+ * any row, also one it has not built yet, and never reads the layout back.
  */
 export function LessonList({ state }: LessonListProps) {
   const scrollElement = useRef<HTMLDivElement>(null);
   const isPad = state.platform.isPad();
-  // The sizes change only when the device record arrives and tells a tablet.
-  const metrics = useMemo(() => lessonRowMetrics(state.platform), [state.platform, isPad]);
   const screenWidth = useWindowWidth();
+  // The sizes change only with the screen's width and when the device record arrives and tells a tablet.
+  const layout = useMemo(
+    () => lessonRowLayout(state.platform, screenWidth),
+    [state.platform, screenWidth, isPad],
+  );
   const lessons = state.lessons;
-  const getItemKey = useMemo(() => rowKeys(lessons), [lessons]);
+  // A new key function for new rows or sizes makes the list place every row again.
+  const getItemKey = useMemo(() => (index: number) => index, [lessons, layout]);
   const virtualizer = useVirtualizer({
     count: lessons.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (index) => lessonRowHeight(lessons[index], metrics),
+    estimateSize: (index) => lessonRowHeight(lessons[index], layout),
     getItemKey,
     overscan,
     paddingStart: listPadding.top,
     paddingEnd: listPadding.bottom,
     // Before the list has been measured it assumes the window's size, so that the first draw has its rows.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    measureElement: (element, entry, instance) =>
-      measuredHeight(element, entry) ?? instance.options.estimateSize(instance.indexFromElement(element)),
   });
+  // Stable handlers let the rows that stay in view skip their redraw while the list scrolls.
+  const onTap = useCallback((lesson: LessonModel) => state._itemTap(lesson), [state]);
+  const onButton = useCallback((lesson: LessonModel) => state.cellDidSelected(lesson), [state]);
   useEffect(
     () => state.scrollController.attach(positionedList(virtualizer, () => scrollElement.current)),
     [state, virtualizer],
   );
-  const cardWidth = screenWidth - 2 * metrics.cardInset;
+  const items = virtualizer.getVirtualItems();
   return (
     <div class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list">
       <div class="lesson-list-body" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
-            key={item.key}
+            // Row elements are used again for the rows that scroll in: a row leaving at one edge
+            // hands its element to the row entering at the other, so scrolling creates no elements.
+            key={item.index % items.length}
             class="lesson-list-row"
             data-index={item.index}
-            ref={virtualizer.measureElement}
             style={{
               left: `${listPadding.left}px`,
               right: `${listPadding.right}px`,
-              minHeight: `${lessonRowHeight(lessons[item.index], metrics)}px`,
+              height: `${item.size}px`,
               transform: `translateY(${item.start}px)`,
             }}
           >
-            <LessonRow
-              lesson={lessons[item.index]}
-              metrics={metrics}
-              cardWidth={cardWidth}
-              onTap={(lesson) => state._itemTap(lesson)}
-              onButton={(lesson) => state.cellDidSelected(lesson)}
-            />
+            <LessonRow lesson={lessons[item.index]} layout={layout} onTap={onTap} onButton={onButton} />
           </div>
         ))}
       </div>
@@ -75,15 +77,13 @@ export function LessonList({ state }: LessonListProps) {
   );
 }
 
-// A reload that brings the same lessons keeps the built rows (and their loaded pictures).
-function rowKeys(lessons: readonly LessonModel[]): (index: number) => string {
-  return (index) => `${lessons[index]?.lessonId}:${index}`;
-}
-
-// An element that has not been laid out measures 0; its row then keeps the height its lesson gives.
-function measuredHeight(element: Element, entry: ResizeObserverEntry | undefined): number | null {
-  const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
-  return height > 0 ? Math.round(height) : null;
+/** The scroll offset that puts row `index` at the top, or as near as the end of the list allows. */
+function rowOffset(virtualizer: ListVirtualizer, index: number, scroller: HTMLElement): number {
+  const rows = virtualizer.measurementsCache;
+  const row = rows[Math.max(0, Math.min(index, rows.length - 1))];
+  const viewport = virtualizer.scrollRect?.height ?? scroller.clientHeight;
+  const furthest = Math.max(virtualizer.getTotalSize() - viewport, 0);
+  return Math.min(row?.start ?? 0, furthest);
 }
 
 function positionedList(virtualizer: ListVirtualizer, element: () => HTMLElement | null) {
@@ -93,8 +93,10 @@ function positionedList(virtualizer: ListVirtualizer, element: () => HTMLElement
       const scroller = element();
       if (!scroller || virtualizer.options.count === 0) return;
       cancel?.();
-      const targetOf = () => virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? scroller.scrollTop;
-      const stopAnimation = animateScrollTop(scroller, targetOf, durationMs);
+      // Rows never change height once placed, so the target is worked out once, without reading the layout.
+      const target = rowOffset(virtualizer, index, scroller);
+      const viewport = virtualizer.scrollRect?.height ?? scroller.clientHeight;
+      const stopAnimation = animateScrollTop(scroller, target, durationMs, longestGlideScreens * viewport);
       // A finger on the list takes over from the animation.
       const stop = (): void => {
         stopAnimation();

@@ -1,21 +1,23 @@
+import { memo } from 'preact/compat';
 import { LessonPicture } from './lesson_picture';
-import { hasText, type LessonRowMetrics } from './lesson_row_metrics';
+import { fontFamilies, hasText, type LessonRowLayout } from './lesson_row_metrics';
 import { LessonStartAndScoreView } from './lesson_start_view';
 import type { LessonModel } from './model/lesson_model';
 
 interface LessonRowProps {
   lesson: LessonModel;
-  metrics: LessonRowMetrics;
-  cardWidth: number;
+  layout: LessonRowLayout;
   /** A tap anywhere on the group title or the card. */
   onTap: (lesson: LessonModel) => void;
   /** A press of the lesson's own button; a row tap is not reported for it. */
   onButton: (lesson: LessonModel) => void;
 }
 
-/** One row: the group title over the group's first lesson, then the lesson's card. */
-export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: LessonRowProps) {
-  const px = (value: number) => `${value}px`;
+const px = (value: number) => `${value}px`;
+
+/** One row: the group title over the group's first lesson, then the lesson's card. Redrawn only when its props change. */
+export const LessonRow = memo(function LessonRow({ lesson, layout, onTap, onButton }: LessonRowProps) {
+  const { metrics, cardWidth } = layout;
   const hasButton = hasText(lesson.buttonText);
   return (
     <div class="lesson-row" style={{ paddingBottom: px(metrics.rowMargin) }}>
@@ -25,6 +27,7 @@ export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: Lesso
             class="lesson-group-title"
             style={{
               width: px(cardWidth),
+              fontFamily: fontFamilies.groupTitle,
               fontSize: px(metrics.groupTitleFont),
               lineHeight: px(metrics.groupTitleLine),
               marginBottom: px(metrics.groupTitleGap),
@@ -39,6 +42,7 @@ export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: Lesso
             <div
               class="lesson-title"
               style={{
+                fontFamily: fontFamilies.text,
                 fontSize: px(metrics.titleFont),
                 height: px(metrics.titleLine),
                 lineHeight: px(metrics.titleLine),
@@ -50,6 +54,7 @@ export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: Lesso
               class="lesson-desc"
               style={{
                 marginTop: px(metrics.titleGap),
+                fontFamily: fontFamilies.medium,
                 fontSize: px(metrics.descFont),
                 height: px(metrics.descLine),
                 lineHeight: px(metrics.descLine),
@@ -79,7 +84,7 @@ export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: Lesso
                   {lesson.buttonText}
                 </button>
               ) : (
-                <LessonStartAndScoreView lesson={lesson} metrics={metrics} />
+                <LessonStartAndScoreView lesson={lesson} layout={layout} />
               )}
             </div>
           </div>
@@ -87,4 +92,4 @@ export function LessonRow({ lesson, metrics, cardWidth, onTap, onButton }: Lesso
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import type { LessonModel } from './model/lesson_model';
+import { canvasTextWidth, cssFont, type TextWidth } from './text_width';
 
 /** The size operations of the platform: tablets enlarge lengths by 1.3 and fonts by 3. */
 export interface SizeOperations {
@@ -38,6 +39,15 @@ export interface LessonRowMetrics {
   /** Horizontal space kept free on each side of a card. */
   cardInset: number;
 }
+
+/** The families of the card's texts; the names come first, the machine's Chinese fonts stand in. */
+export const fontFamilies = {
+  /** "PingFang SC", one blank. */
+  groupTitle: '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+  /** "PingFang  SC", two blanks. */
+  text: '"PingFang  SC", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+  medium: '"PingFang-SC-Medium", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+} as const;
 
 /** The score keeps its size on tablets too. */
 export const scoreFont = 28;
@@ -87,20 +97,64 @@ export function showsScore(lesson: LessonModel): boolean {
   return lesson.isFinish === 1 && lesson.score !== null && lesson.score > 0;
 }
 
+/** The sizes of the rows on one screen: the metrics, the card's width and what measures texts. */
+export interface LessonRowLayout {
+  metrics: LessonRowMetrics;
+  cardWidth: number;
+  /** Width of the column of texts beside the picture. */
+  textsWidth: number;
+  textWidth: TextWidth;
+}
+
+export function lessonRowLayout(
+  sizes: SizeOperations,
+  screenWidth: number,
+  textWidth: TextWidth = canvasTextWidth,
+): LessonRowLayout {
+  const metrics = lessonRowMetrics(sizes);
+  const cardWidth = screenWidth - 2 * metrics.cardInset;
+  const textsWidth = cardWidth - 2 * metrics.cardPadding - metrics.picture - metrics.pictureGap;
+  return { metrics, cardWidth, textsWidth, textWidth };
+}
+
 /**
- * The height of a lesson's row, rounded up to whole pixels; the drawn row
- * is at least this tall. Only a start time that wraps to a second line
- * makes it taller, which the list measures once the row is built.
+ * How many lines a lesson's start time takes: two when it does not fit in
+ * one beside the score, else one. Where texts cannot be measured it is one,
+ * and the view cuts the text to that line.
  */
-export function lessonRowHeight(lesson: LessonModel, metrics: LessonRowMetrics): number {
+export function startTimeLines(lesson: LessonModel, layout: LessonRowLayout): 1 | 2 {
+  if (!hasText(lesson.courseStartTime)) return 1;
+  const { metrics, textWidth } = layout;
+  const width = textWidth(lesson.courseStartTime, cssFont(400, metrics.startFont, fontFamilies.text));
+  if (width === null) return 1;
+  const available = layout.textsWidth - (showsScore(lesson) ? (scoreWidth(lesson, textWidth) ?? 0) : 0);
+  // Within a pixel of the edge it counts as wrapping: a row a line too tall is better than a cut text.
+  return width > available - 1 ? 2 : 1;
+}
+
+function scoreWidth(lesson: LessonModel, textWidth: TextWidth): number | null {
+  const digits = textWidth(String(lesson.score), cssFont(700, scoreFont, fontFamilies.text));
+  const unit = textWidth('分', cssFont(400, scoreUnitFont, fontFamilies.text));
+  return digits === null || unit === null ? null : digits + unit;
+}
+
+/**
+ * The height of a lesson's row in whole pixels. The row is drawn exactly
+ * this tall, so the list can place and scroll to rows it has never built.
+ */
+export function lessonRowHeight(lesson: LessonModel, layout: LessonRowLayout): number {
+  const { metrics } = layout;
   const header = hasText(lesson.groupTitle) ? metrics.groupTitleLine + metrics.groupTitleGap : 0;
-  const texts = metrics.titleLine + metrics.titleGap + metrics.descLine + bottomLineHeight(lesson, metrics);
+  const texts = metrics.titleLine + metrics.titleGap + metrics.descLine + bottomLineHeight(lesson, layout);
   const card = Math.max(metrics.picture, texts) + 2 * metrics.cardPadding;
   return Math.ceil(header + card + metrics.rowMargin);
 }
 
-function bottomLineHeight(lesson: LessonModel, metrics: LessonRowMetrics): number {
+function bottomLineHeight(lesson: LessonModel, layout: LessonRowLayout): number {
+  const { metrics } = layout;
   if (hasText(lesson.buttonText)) return metrics.buttonGap + metrics.buttonHeight;
-  const start = hasText(lesson.courseStartTime) ? metrics.startLine : metrics.starRow;
+  const start = hasText(lesson.courseStartTime)
+    ? metrics.startLine * startTimeLines(lesson, layout)
+    : metrics.starRow;
   return metrics.startGap + (showsScore(lesson) ? Math.max(start, scoreLine) : start);
 }

@@ -12,7 +12,7 @@ import {
 } from './lesson_page_fixture';
 import { groupJson, type LessonJson, lessonJson, replyJson } from './lesson_reply_fixture';
 import { chooseLessonAction } from './lesson_selection';
-import { LessonModel } from './model/lesson_model';
+import { lessonModel } from './model/lesson_model';
 
 let page: OpenedPage | undefined;
 
@@ -215,7 +215,7 @@ describe('chooseLessonAction', () => {
     [{ reviewRouterText: '' }, '知道了'],
     [{ reviewRouterText: null }, '知道了'],
   ])('labels the dialog button for %j as %s', (fields, okText) => {
-    const lesson = Object.assign(new LessonModel(), {
+    const lesson = lessonModel({
       isLock: true,
       needRemind: true,
       remind: 'r',

@@ -1,26 +1,37 @@
 import { ThreeStarView } from '../base/views/three_star_view';
 import {
+  fontFamilies,
   hasText,
-  type LessonRowMetrics,
+  type LessonRowLayout,
   scoreFont,
   scoreLine,
   scoreUnitFont,
   showsScore,
+  startTimeLines,
 } from './lesson_row_metrics';
 import type { LessonModel } from './model/lesson_model';
 
 interface StartViewProps {
   lesson: LessonModel;
-  metrics: LessonRowMetrics;
+  layout: LessonRowLayout;
 }
 
 /** The start time when the lesson has one, else the stars earned (three grey ones when the reply has none). */
-export function LessonStartView({ lesson, metrics }: StartViewProps) {
+export function LessonStartView({ lesson, layout }: StartViewProps) {
   if (hasText(lesson.courseStartTime)) {
+    const { metrics } = layout;
+    // The row is as tall as the lines worked out for it; the text is cut to them.
+    const lines = startTimeLines(lesson, layout);
     return (
       <div
         class="lesson-start-time"
-        style={{ fontSize: `${metrics.startFont}px`, lineHeight: `${metrics.startLine}px` }}
+        style={{
+          fontFamily: fontFamilies.text,
+          fontSize: `${metrics.startFont}px`,
+          lineHeight: `${metrics.startLine}px`,
+          maxHeight: `${metrics.startLine * lines}px`,
+          WebkitLineClamp: lines,
+        }}
       >
         {lesson.courseStartTime}
       </div>
@@ -30,14 +41,17 @@ export function LessonStartView({ lesson, metrics }: StartViewProps) {
 }
 
 /** The start view, followed by the score of a finished lesson that has one. */
-export function LessonStartAndScoreView({ lesson, metrics }: StartViewProps) {
-  if (!showsScore(lesson)) return <LessonStartView lesson={lesson} metrics={metrics} />;
+export function LessonStartAndScoreView({ lesson, layout }: StartViewProps) {
+  if (!showsScore(lesson)) return <LessonStartView lesson={lesson} layout={layout} />;
   return (
     <div class="lesson-start-and-score">
       <div class="lesson-start-part">
-        <LessonStartView lesson={lesson} metrics={metrics} />
+        <LessonStartView lesson={lesson} layout={layout} />
       </div>
-      <span class="lesson-score" style={{ fontSize: `${scoreFont}px`, lineHeight: `${scoreLine}px` }}>
+      <span
+        class="lesson-score"
+        style={{ fontFamily: fontFamilies.text, fontSize: `${scoreFont}px`, lineHeight: `${scoreLine}px` }}
+      >
         {lesson.score}
         <span class="lesson-score-unit" style={{ fontSize: `${scoreUnitFont}px` }}>
           分

@@ -16,22 +16,26 @@ function easeInOut(progress: number): number {
 }
 
 /**
- * Scrolls `element` to the offset `targetOf()` over `durationMs`. The
- * target is read again on every frame, because rows measured on the way
- * may move it; the last frame lands on it exactly. Returns the cancel.
+ * Scrolls `element` to the offset `target` over `durationMs`, landing on
+ * it exactly in the last frame. A target further away than `longestGlide`
+ * is first jumped to within that distance, then glided to, as positioned
+ * lists do: gliding across thousands of rows would build every row on the
+ * way and show none of them long enough to be seen. Returns the cancel.
  */
 export function animateScrollTop(
   element: HTMLElement,
-  targetOf: () => number,
+  target: number,
   durationMs: number,
+  longestGlide: number,
   clock: FrameClock = windowFrameClock,
 ): () => void {
+  const distance = target - element.scrollTop;
+  if (Math.abs(distance) > longestGlide) element.scrollTop = target - Math.sign(distance) * longestGlide;
   const from = element.scrollTop;
   const startedAt = clock.now();
   let handle: number | null = null;
   const step = (): void => {
     const progress = durationMs <= 0 ? 1 : Math.min((clock.now() - startedAt) / durationMs, 1);
-    const target = targetOf();
     element.scrollTop = progress >= 1 ? target : from + (target - from) * easeInOut(progress);
     handle = progress >= 1 ? null : clock.requestFrame(step);
   };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LessonModel } from './model/lesson_model';
+import { type LessonModel, lessonModel } from './model/lesson_model';
 import { findScrollTarget } from './scroll_target';
 
 function lessonsFinishedAt(times: number[]): LessonModel[] {
-  return times.map((finishTime) => Object.assign(new LessonModel(), { finishTime }));
+  return times.map((finishTime) => lessonModel({ finishTime }));
 }
 
 describe('findScrollTarget', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupJson, replyJson } from '../lesson_reply_fixture';
-import { convertData, type LessonConversion, LessonModel } from './lesson_model';
+import { convertData, type LessonConversion, type LessonModel } from './lesson_model';
 
 function converted(conversion: LessonConversion) {
   if (!conversion.ok) throw new Error(`conversion failed: ${conversion.problem}`);
@@ -53,23 +53,26 @@ describe('convertData', () => {
     ]);
   });
 
-  it('gives an empty lesson object the defaults and leaves the rest absent', () => {
-    const lesson = convertLesson({});
-    expect({ ...lesson }).toEqual({
-      ...new LessonModel(),
+  it('gives an empty lesson object the two defaults and leaves every other field absent', () => {
+    expect(convertLesson({})).toEqual({
       lessonId: 'null',
       groupTitle: 'G',
+      image: null,
+      desc: null,
+      title: null,
+      stars: null,
+      isLock: null,
       needRemind: false,
+      score: null,
       finishTime: 0,
+      isFinish: null,
+      reviewRouter: null,
+      reviewRouterText: null,
+      buttonText: null,
+      route: null,
+      remind: null,
+      courseStartTime: null,
     });
-    expect([lesson.image, lesson.stars, lesson.isLock, lesson.score, lesson.isFinish, lesson.route]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
   });
 
   it.each([

@@ -15,11 +15,3 @@ export function readText(value: unknown, onWrongType: () => void): string | null
   onWrongType();
   return null;
 }
-
-/** Whole numbers only, and only those that a JavaScript number holds exactly. */
-export function readInteger(value: unknown, onWrongType: () => void): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  onWrongType();
-  return null;
-}
