@@ -1,0 +1,341 @@
+// The module page's download progress: a lesson with 1,000 media resources and two components whose
+// answers come in a random order over 2 s, with a module tapped beforehand and waiting behind the cover.
+// Goals: below 99 percent at most one progress repaint per 300 ms (so at most 7 in 2 s); every report of
+// 99 percent and more, and the final one, repainted; the module opened at 100; and in Chromium with the
+// CPU slowed 4× no long task over 50 ms while the answers arrive.
+// Two runs: the page state in Node on a fake host with a fake clock (exact and repeatable), and the whole
+// module in Chromium with a host stand-in in the page (real time, real drawing).
+// Run: npm run bench, or on its own: node scripts/run_ts.mjs bench/module_progress.bench.ts
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+// @ts-expect-error find_chromium.mjs is plain JavaScript without type declarations.
+import { findChromium, MISSING_CHROMIUM } from '../scripts/find_chromium.mjs';
+import { globals } from '../src/base/globals';
+import { NavKey } from '../src/base/nav_key';
+import { RouteNames } from '../src/base/route_names';
+import { CourseModulePageState } from '../src/module/module_page_state';
+import { NotificationCenter } from '../src/notification/notification_center';
+import { FakeHost, TEST_CHANNEL } from '../src/testing/fake_host';
+import { setHostChannelForTesting } from '../src/toolkit/host_channel';
+import { Navigator } from '../src/toolkit/navigator';
+import { setPlatformInfoForTesting } from '../src/toolkit/platform_info';
+import { ChannelID } from '../src/veskplatform/channel_id';
+import { VeskPlatform } from '../src/veskplatform/platform';
+import type { AnswerFigures, Repaint } from './module_progress/bench_page';
+import {
+  answerSchedule,
+  COURSE_ID,
+  componentReply,
+  ITEMS,
+  LESSON_ID,
+  RESOURCES,
+  resourceReply,
+  statusReply,
+  type TimedAnswer,
+} from './module_progress/lesson';
+// @ts-expect-error report.mjs is the benchmarks' shared plain-JavaScript reporter and has no type declarations.
+import { printResults as printUntyped } from './report.mjs';
+
+interface Figure {
+  figure: string;
+  value: string | number;
+  goal: string;
+  holds: boolean;
+}
+
+const printResults: (name: string, rows: Figure[]) => void = printUntyped;
+
+const SPAN_MS = 2_000;
+const INTERVAL_MS = 300;
+const SEED = 20_240_611;
+const FAILURES = 20;
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_GOAL_MS = 50;
+const UNTHROTTLED = 99;
+/** Repaints more than 300 ms apart within 2 s. */
+const THROTTLED_GOAL = Math.floor(SPAN_MS / (INTERVAL_MS + 1)) + 1;
+
+interface PassRun {
+  repaints: Repaint[];
+  schedule: TimedAnswer[];
+  finalProgress: number;
+  opened: string[];
+  retried: boolean;
+  /** Wall time of each answer's handling, in answer order. */
+  answerTimes: number[];
+}
+
+// The start-up settings are read from the page's address; Node has no page, so it gets the smallest stand-in.
+(globalThis as { window?: unknown }).window ??= {
+  location: { search: '', origin: 'http://bench.invalid' },
+  navigator: { userAgent: 'node' },
+};
+
+/** The page state of one lesson, as far as a tapped module waiting on 1,002 outstanding items. */
+function pageWithItemsOutstanding(): { state: CourseModulePageState; host: FakeHost } {
+  const host = new FakeHost();
+  const channel = host.channel();
+  setHostChannelForTesting(channel);
+  setPlatformInfoForTesting({ channel: TEST_CHANNEL, os: 'ios', machine: 'iPhone15,2', appVersion: '5.0.0' });
+  VeskPlatform.setInstanceForTesting(
+    new VeskPlatform(
+      () => channel,
+      () => {},
+    ),
+  );
+  VeskPlatform.instance.packageInfo = { version: '5.0.0' };
+  NotificationCenter.resetForTesting();
+  ChannelID.seedChannelID = 1000;
+  globals.showDialogNum = 0;
+  const navigator = new Navigator({
+    routes: { [RouteNames.entry]: () => null, [RouteNames.moduleList]: () => null },
+    initialRoute: RouteNames.entry,
+  });
+  NavKey.navKey.currentState = navigator;
+  const routeArguments = { courseid: COURSE_ID, lessonid: LESSON_ID };
+  void navigator.pushNamed(RouteNames.moduleList, { arguments: routeArguments });
+  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! });
+  state.mounted = true;
+  state.routeParams = routeArguments;
+  state.needFullLoad = true;
+  state.moduleListReply = statusReply();
+  state.resourceReply = resourceReply();
+  state._onHttpPostInvoke();
+  host.succeed('BridgeNet.httpPost', componentReply());
+  host.succeed('BridgeInvoke.checkLatestOfflinePackage', { updateState: 0 });
+  state._itemTap(state.moduleModel!.modules[1]);
+  return { state, host };
+}
+
+/** One pass in Node: each answer at its time on a fake clock, dispatched as the host's reply. */
+function nodePass(failures: number): PassRun {
+  const debug = console.debug;
+  console.debug = () => {};
+  const { state, host } = pageWithItemsOutstanding();
+  const calls = [
+    ...host.calls('BridgeInvoke.downloadResource'),
+    ...host.calls('BridgeInvoke.getComponentVersion'),
+  ];
+  if (calls.length !== ITEMS || !state.showProgress)
+    throw new Error(`expected ${ITEMS} calls behind the cover`);
+  const schedule = answerSchedule(calls.length, SPAN_MS, failures, SEED);
+  const realNow = Date.now;
+  const start = realNow();
+  let clock = start;
+  Date.now = () => clock;
+  const repaints: Repaint[] = [];
+  const setProgress = state.setProgress.bind(state);
+  state.setProgress = (percent: number) => {
+    repaints.push({ at: clock - start, progress: percent });
+    setProgress(percent);
+  };
+  const answerTimes: number[] = [];
+  try {
+    for (const answer of schedule) {
+      // Date.now counts whole milliseconds.
+      clock = start + Math.floor(answer.at);
+      const call = calls[answer.call];
+      const data = call.method === 'BridgeInvoke.getComponentVersion' ? { versions: ['1.2'] } : null;
+      const handled = performance.now();
+      host.reply(call.id as number, answer.succeeded ? 1 : 0, data);
+      answerTimes.push(performance.now() - handled);
+    }
+  } finally {
+    Date.now = realNow;
+    // The reload a failed pass starts must not reach a host that is gone.
+    state.mounted = false;
+    console.debug = debug;
+  }
+  return {
+    repaints,
+    schedule,
+    finalProgress: state.progress,
+    opened: host.calls('BridgeRoute.openRoute').map((call) => String(call.url)),
+    retried: host.calls('BridgeLog.commonLog').some((call) => String(call.msg).includes('_retryAfterError')),
+    answerTimes,
+  };
+}
+
+/** How many reports a pass makes at 99 percent or more before its last one: each of them repaints. */
+function unthrottledReports(schedule: TimedAnswer[]): number {
+  let succeeded = 0;
+  let count = 0;
+  for (const [index, answer] of schedule.entries()) {
+    if (answer.succeeded) succeeded += 1;
+    if (index < schedule.length - 1 && (succeeded / schedule.length) * 100 >= UNTHROTTLED) count += 1;
+  }
+  return count;
+}
+
+function throttledFigures(repaints: Repaint[]): { count: number; shortestGap: number } {
+  const below = repaints.filter((repaint) => repaint.progress < UNTHROTTLED);
+  let shortestGap = Number.POSITIVE_INFINITY;
+  for (let index = 1; index < below.length; index++) {
+    shortestGap = Math.min(shortestGap, below[index].at - below[index - 1].at);
+  }
+  return { count: below.length, shortestGap };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
+const rows: Figure[] = [];
+
+function passRows(label: string, repaints: Repaint[], expectedUnthrottled: number): void {
+  const { count, shortestGap } = throttledFigures(repaints);
+  const unthrottled = repaints.filter((repaint) => repaint.progress >= UNTHROTTLED && repaint.progress < 100);
+  rows.push(
+    {
+      figure: `${label}: progress repaints below 99 %`,
+      value: count,
+      goal: `≤ ${THROTTLED_GOAL} (one per ${INTERVAL_MS} ms over ${SPAN_MS / 1000} s)`,
+      holds: count <= THROTTLED_GOAL,
+    },
+    {
+      figure: `${label}: shortest time between two repaints below 99 %, ms`,
+      value: Number.isFinite(shortestGap) ? round(shortestGap) : '—',
+      goal: `> ${INTERVAL_MS}`,
+      holds: shortestGap > INTERVAL_MS,
+    },
+    {
+      figure: `${label}: repaints at 99 % and more before the last answer`,
+      value: unthrottled.length,
+      goal: `every such report (${expectedUnthrottled})`,
+      holds: unthrottled.length === expectedUnthrottled,
+    },
+  );
+}
+
+// Node, every item succeeds.
+const success = nodePass(0);
+const last = success.repaints.at(-1);
+passRows('Node, fake clock', success.repaints, unthrottledReports(success.schedule));
+rows.push(
+  {
+    figure: `Node: the final report repainted at the last answer (${RESOURCES.toLocaleString('en-US')} media + 2 components)`,
+    value: last ? `${round(last.progress)} % at ${last.at} ms` : 'none',
+    goal: `100 % at ${Math.floor(success.schedule.at(-1)!.at)} ms`,
+    holds: last?.progress === 100 && last.at === Math.floor(success.schedule.at(-1)!.at),
+  },
+  {
+    figure: 'Node: the module tapped beforehand opened at 100 %',
+    value: success.opened.join(', ') || 'none',
+    goal: 'app://activity/m1, once',
+    holds: success.opened.length === 1 && success.opened[0] === 'app://activity/m1',
+  },
+  {
+    figure: 'Node: answer handling, median / slowest (its answer), ms, no CPU slowdown',
+    value: `${round(median(success.answerTimes), 3)} / ${round(Math.max(...success.answerTimes), 2)} (#${success.answerTimes.indexOf(Math.max(...success.answerTimes)) + 1})`,
+    goal: 'reference',
+    holds: true,
+  },
+);
+
+// Node, some items fail: the final report still repaints at once, below 100, and a reload starts.
+const failing = nodePass(FAILURES);
+const failingLast = failing.repaints.at(-1);
+const expectedFinal = ((ITEMS - FAILURES) / ITEMS) * 100;
+rows.push({
+  figure: `Node, ${FAILURES} items failing: final report repainted at the last answer, then a reload`,
+  value: failingLast
+    ? `${round(failingLast.progress)} % at ${failingLast.at} ms, reload ${failing.retried ? 'started' : 'not started'}`
+    : 'none',
+  goal: `${round(expectedFinal)} % at ${Math.floor(failing.schedule.at(-1)!.at)} ms, reload started`,
+  holds:
+    failingLast !== undefined &&
+    round(failingLast.progress, 6) === round(expectedFinal, 6) &&
+    failingLast.at === Math.floor(failing.schedule.at(-1)!.at) &&
+    failing.retried &&
+    failing.opened.length === 0,
+});
+
+// Chromium, the whole module with the CPU slowed.
+const root = new URL('..', import.meta.url).pathname;
+const outDir = `${root}bench/results/module-progress-build`;
+await build({
+  root,
+  logLevel: 'warn',
+  configFile: `${root}vite.config.ts`,
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: { page: `${root}bench/module_progress/page.html` } },
+  },
+});
+const server = await preview({
+  root,
+  configFile: `${root}vite.config.ts`,
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const base = server.resolvedUrls!.local[0];
+  await page.goto(`${base}bench/module_progress/page.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0`);
+  await page.waitForFunction(() => 'moduleProgressBench' in window);
+  type Bench = {
+    callsHeld: Promise<number>;
+    tapModule(): Promise<{ covered: boolean; drawn: boolean }>;
+    answer(span: number, failures: number, seed: number): Promise<AnswerFigures>;
+  };
+  const bench = () => (window as unknown as { moduleProgressBench: Bench }).moduleProgressBench;
+  const held = await page.evaluate(`(${bench})().callsHeld`);
+  const { covered, drawn } = (await page.evaluate(`(${bench})().tapModule()`)) as {
+    covered: boolean;
+    drawn: boolean;
+  };
+  const figures = (await page.evaluate(`(${bench})().answer(${SPAN_MS}, 0, ${SEED})`)) as AnswerFigures;
+  const longest = Math.max(0, ...figures.longTasksMs);
+  const browserLast = figures.repaints.at(-1);
+  const label = `Chromium, CPU ÷${CPU_SLOWDOWN}`;
+  passRows(label, figures.repaints, unthrottledReports(answerSchedule(ITEMS, SPAN_MS, 0, SEED)));
+  rows.push(
+    {
+      figure: `${label}: longest task while the ${held} answers arrive, ms (0: none over 50)`,
+      value: longest,
+      goal: `≤ ${LONG_TASK_GOAL_MS}`,
+      holds: longest <= LONG_TASK_GOAL_MS,
+    },
+    {
+      figure: `${label}: cover drawn for the tapped module, then gone at 100 % with the module opened`,
+      value: `cover ${covered && drawn ? 'drawn' : 'not drawn'}; ${browserLast ? round(browserLast.progress) : 'no'} % at the end, cover ${figures.coverDrawnAtEnd ? 'still drawn' : 'gone'}; opened ${figures.opened.join(', ') || 'nothing'}`,
+      goal: 'drawn; 100 %, gone; app://activity/m1',
+      holds:
+        covered &&
+        drawn &&
+        browserLast?.progress === 100 &&
+        !figures.coverShown &&
+        !figures.coverDrawnAtEnd &&
+        figures.opened.length === 1 &&
+        figures.opened[0] === 'app://activity/m1',
+    },
+    {
+      figure: `${label}: figures the cover drew while the answers arrived`,
+      value: figures.drawnFigures.join(' '),
+      goal: 'reference',
+      holds: true,
+    },
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  server.httpServer.close();
+}
+
+printResults('module_progress', rows);
