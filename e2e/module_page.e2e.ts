@@ -96,3 +96,27 @@ test('a module-list request that fails shows the failure look, and its button lo
   await module.getByRole('button', { name: '重新加载' }).click();
   await expect(module.getByTestId('module-header')).toBeVisible();
 });
+
+test('with a learning target the module list still ends on the screen, so its last row can be reached', async ({
+  page,
+}) => {
+  const harness = await SimHarness.open(page, { startUrl: '' });
+  await harness.openRoute(LESSON_ROUTE);
+  const module = harness.module();
+  await expect(module.getByTestId('module-target')).toBeVisible();
+  // Measured inside the module's frame, against the frame's own viewport.
+  const bottomOf = (selector: string) =>
+    module
+      .locator(selector)
+      .last()
+      .evaluate((element) => ({
+        bottom: element.getBoundingClientRect().bottom,
+        screen: window.innerHeight,
+      }));
+  const area = await bottomOf('[data-testid="module-list-area"]');
+  expect(area.bottom).toBeLessThanOrEqual(area.screen + 0.5);
+
+  await module.getByTestId('module-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  const lastRow = await bottomOf('.module-row');
+  expect(lastRow.bottom).toBeLessThanOrEqual(lastRow.screen + 0.5);
+});

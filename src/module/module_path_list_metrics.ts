@@ -1,9 +1,10 @@
 import type { VeskPlatform } from '../veskplatform/platform';
 
 /**
- * Height of the list area (`_listHeight`): the screen below the header band
- * and the host's title bar. The target strip is not taken off, so with a
- * strip the area reaches below the screen by the strip's height.
+ * Designed height of the list area (`_listHeight`): the screen below the
+ * header band and the host's title bar. The target strip is not taken off
+ * here; the page's layout lets the area shrink by the strip's height so that
+ * it ends at the bottom of the screen.
  */
 export function listHeight(platform: VeskPlatform, screenHeight: number): number {
   return screenHeight - platform.iPadSize(168) - platform.getNavibarHeight();
