@@ -127,6 +127,16 @@ function watchLongTasks(): () => Promise<number[]> {
   };
 }
 
+/** Whether cards cover the list's visible height, or every lesson has its card. */
+function screenFilled(): boolean {
+  const list = document.querySelector<HTMLElement>('[data-testid="lesson-list"]');
+  const rows = list?.querySelectorAll<HTMLElement>('.lesson-list-row');
+  if (!list || !rows || rows.length === 0) return false;
+  if (rows.length === pageState?.lessons.length) return true;
+  const visibleBottom = list.getBoundingClientRect().bottom;
+  return [...rows].some((row) => row.getBoundingClientRect().bottom >= visibleBottom);
+}
+
 function listElement(): HTMLElement {
   const list = document.querySelector<HTMLElement>('[data-testid="lesson-list"]');
   if (!list) throw new Error('the lesson list is not drawn');
@@ -161,17 +171,24 @@ win.lessonListBench = {
   },
 
   async deliver() {
-    if (replyText === null) throw new Error('no reply fetched yet');
+    const text = replyText;
+    if (text === null) throw new Error('no reply fetched yet');
     const longTasks = watchLongTasks();
-    const started = performance.now();
-    win.veskChannelReceive?.(replyText);
-    await untilPainted(() => document.querySelector('.lesson-card') !== null);
+    // The host's reply arrives as a task of its own, as a native host's evaluateJavaScript call does.
+    const started = await new Promise<number>((resolve) =>
+      setTimeout(() => {
+        const at = performance.now();
+        win.veskChannelReceive?.(text);
+        resolve(at);
+      }, 0),
+    );
+    await untilPainted(screenFilled);
     const replyToPaintMs = performance.now() - started;
     const longTasksMs = await longTasks();
     const parseStarted = performance.now();
-    JSON.parse(replyText);
+    JSON.parse(text);
     const parseMs = performance.now() - parseStarted;
-    return { replyToPaintMs, longTasksMs, parseMs, replyBytes: replyText.length };
+    return { replyToPaintMs, longTasksMs, parseMs, replyBytes: text.length };
   },
 
   domNodes() {
@@ -187,8 +204,13 @@ win.lessonListBench = {
     const last = state.lessons.length - 1;
     const list = listElement();
     const longTasks = watchLongTasks();
-    const started = performance.now();
-    state._scrollToIndex(last);
+    const started = await new Promise<number>((resolve) =>
+      setTimeout(() => {
+        const at = performance.now();
+        state._scrollToIndex(last);
+        resolve(at);
+      }, 0),
+    );
     let previous = -1;
     await untilPainted(() => {
       const settled = list.scrollTop === previous && performance.now() - started >= 500;

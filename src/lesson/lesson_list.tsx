@@ -52,14 +52,18 @@ export function LessonList({ state }: LessonListProps) {
     [state, virtualizer],
   );
   const items = virtualizer.getVirtualItems();
+  const slots = items.length;
+  // Drawn in the order of their elements, not of their rows: rows are placed by transform, so the
+  // order does not show, and keeping it spares the page moving elements around while it scrolls.
+  const bySlot = [...items].sort((first, second) => (first.index % slots) - (second.index % slots));
   return (
     <div class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list">
       <div class="lesson-list-body" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {items.map((item) => (
+        {bySlot.map((item) => (
           <div
             // Row elements are used again for the rows that scroll in: a row leaving at one edge
             // hands its element to the row entering at the other, so scrolling creates no elements.
-            key={item.index % items.length}
+            key={item.index % slots}
             class="lesson-list-row"
             data-index={item.index}
             style={{
