@@ -301,6 +301,25 @@ describe('failed requests', () => {
   });
 });
 
+describe('replies that come after the page has gone', () => {
+  it.each([
+    [moduleList, { errCode: 502, errMessage: 'gateway' }],
+    [resources, 'timeout'],
+  ])('a failure of %s shows no toast over the page below, and still logs', async (url, data) => {
+    closeModulePage(state);
+    await answerPost(host, url, 0, data);
+    expect(toasts).toEqual([]);
+    if (url === moduleList) expect(commonLines(host)).toHaveLength(1);
+  });
+
+  it('a module-list success leaves the title bar to the page below, and still stores the status', async () => {
+    closeModulePage(state);
+    await answerPost(host, moduleList, 1, statusReply());
+    expect(host.calls('BridgeInvoke.setNaviBarTitle')).toEqual([]);
+    expect(host.calls('BridgeInvoke.setResource')).toHaveLength(1);
+  });
+});
+
 describe('replies that break their contract', () => {
   it.each([
     ['the module list', moduleList, '"ent"."modules" is missing', { ent: { lesson_info: {} } }],

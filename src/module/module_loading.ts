@@ -1,4 +1,3 @@
-import { Toast } from '../toolkit/toast';
 import { debugPrint } from './debug_console';
 import { ModuleModel } from './model/module_model';
 import { moduleListPayload, replyProblem, resourcePayload } from './model/reply_contracts';
@@ -80,13 +79,13 @@ export abstract class ModuleLoadingState extends ModuleMergeState {
     this.isLoading = false;
     this.loadingController.showError(ModuleRequestErrors.moduleList);
     if (isMap(data)) {
-      Toast.shared.show(errorMessageOf(data), 'center');
+      this.showToast(errorMessageOf(data), 'center');
       this._logCommon(
         `${ModuleRequests.moduleList} : ${textForm(data.errMessage)} : ${textForm(this.routeParam('courseid'))}` +
           ` : ${textForm(this.routeParam('lessonid'))}`,
       );
     } else {
-      Toast.shared.show(ModuleRequestErrors.moduleList, 'bottom');
+      this.showToast(ModuleRequestErrors.moduleList, 'bottom');
     }
     this.moduleSetState();
   }
@@ -102,8 +101,8 @@ export abstract class ModuleLoadingState extends ModuleMergeState {
 
   private onResourceFailure(data: unknown): void {
     this.loadingController.showError(ModuleRequestErrors.resources);
-    if (isMap(data)) Toast.shared.show(errorMessageOf(data), 'center');
-    else Toast.shared.show(ModuleRequestErrors.resources, 'bottom');
+    if (isMap(data)) this.showToast(errorMessageOf(data), 'center');
+    else this.showToast(ModuleRequestErrors.resources, 'bottom');
     this.moduleSetState();
   }
 

@@ -29,7 +29,8 @@ export abstract class ModuleMergeState extends ModulePageBase {
 
   _dealModuleListData(data: unknown): void {
     if (isMap(data)) {
-      this.bridgeInvoke.setNaviBarTitle(MODULE_PAGE_TITLE);
+      // The title bar belongs to the page on screen: a late reply for a page that has gone leaves it alone.
+      if (this.mounted) this.bridgeInvoke.setNaviBarTitle(MODULE_PAGE_TITLE);
       if (hasPayload(data)) this.mergeCheckedStatus(data);
     }
     this.moduleSetState();

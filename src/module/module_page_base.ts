@@ -6,6 +6,7 @@ import { BridgeNet } from '../bridge/bridge_net';
 import { BridgeRoute } from '../bridge/bridge_route';
 import { BridgeVideo } from '../bridge/bridge_video';
 import type { RouteScope } from '../toolkit/route_context';
+import { Toast, type ToastGravity } from '../toolkit/toast';
 import { VeskPlatform } from '../veskplatform/platform';
 import { BaseState } from '../widget/basestate';
 import { debugPrint } from './debug_console';
@@ -78,6 +79,11 @@ export abstract class ModulePageBase extends BaseState {
   moduleSetState(change?: () => void): void {
     if (!this.mounted) return;
     this.setState(change);
+  }
+
+  /** A toast speaks for the page on screen: a late failure of a page that has gone shows none. */
+  showToast(text: string, gravity: ToastGravity): void {
+    if (this.mounted) Toast.shared.show(text, gravity);
   }
 
   _logCommon(msg: string): void {
