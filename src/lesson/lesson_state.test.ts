@@ -198,6 +198,23 @@ describe('loading', () => {
   });
 });
 
+describe('the title bar while a module page covers the list', () => {
+  it('takes the rows of a late reply but leaves the title to the page on top', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    VeskPlatform.instance.routeStack = [RouteNames.entry, RouteNames.lessonList, RouteNames.moduleList];
+    await answerLessons(host, replyOfLessons(3));
+    expect(state.lessons).toHaveLength(3);
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([]);
+
+    VeskPlatform.instance.routeStack = [RouteNames.entry, RouteNames.lessonList];
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(100);
+    await answerLessons(host, replyOfLessons(3));
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toHaveLength(1);
+  });
+});
+
 describe('failures', () => {
   it('shows the failure look for a failed first load, and the retry loads again', async () => {
     const { host, state } = open(courseArgs);

@@ -141,7 +141,8 @@ export class CourseLessonPageState extends BaseState {
     }
     this.lessons = conversion.lessons;
     this.pageTitle = conversion.pageTitle;
-    this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
+    // The title bar belongs to the page on top: a late reply while another page covers this one leaves it alone.
+    if (!this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
     const { target, latestFinishTime } = findScrollTarget(this.lessons, this.latestFinishTime);
     this.latestFinishTime = latestFinishTime;
     this.veskSetState();
@@ -253,9 +254,14 @@ export class CourseLessonPageState extends BaseState {
 
   /** Back in the foreground: reload after a pause, unless another page of the module is on top. */
   onResumed(): void {
-    const stack = this.platform.routeStack;
-    if (stack.length > 0 && stack.at(-1) !== RouteNames.lessonList) return;
+    if (this.isCovered()) return;
     if (!this.neverPaused) this.loadHttpData();
+  }
+
+  /** Another page of the module is on top of this one. */
+  private isCovered(): boolean {
+    const stack = this.platform.routeStack;
+    return stack.length > 0 && stack.at(-1) !== RouteNames.lessonList;
   }
 
   onPaused(): void {
