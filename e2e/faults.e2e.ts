@@ -1,0 +1,367 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { type FaultRates, readFaults } from '../sim/host/fault_settings';
+import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
+
+const LESSON_LIST = `/phonics/course/lessonlist?courseid=${FixtureIds.courseId}`;
+const MODULE_ROUTE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
+const LESSON_REQUEST = 'tarvoapi/app/lessonpage/list';
+const MODULE_LIST = 'tarvoapi/app/modulepage/list';
+
+/** Something that went wrong in the module's frame without the module meaning it. */
+interface Trouble {
+  kind: string;
+  text: string;
+}
+
+/**
+ * Lines the module writes on purpose when a reply cannot be used; a handler that
+ * threw ("the handler of call … failed") is not among them.
+ */
+const DELIBERATE_LINES = [
+  /^veskSend: dropped a reply whose "id" or "succ" is not an integer/,
+  /^veskSend failed:/,
+];
+
+/**
+ * Records uncaught errors and unhandled rejections anywhere on the page, and
+ * the console errors of the module's frame that are not deliberate log lines.
+ * Must be called before the harness is opened.
+ */
+async function watchForTrouble(page: Page): Promise<Trouble[]> {
+  const troubles: Trouble[] = [];
+  page.on('pageerror', (error) => troubles.push({ kind: 'pageerror', text: String(error) }));
+  await page.exposeBinding('reportModuleTrouble', ({ frame }, kind: string, text: string) => {
+    if (frame === page.mainFrame()) return;
+    if (kind === 'console.error' && DELIBERATE_LINES.some((line) => line.test(text))) return;
+    troubles.push({ kind, text });
+  });
+  await page.addInitScript(() => {
+    if (window.top === window) return;
+    const report = (kind: string, text: string): void => {
+      void (
+        window as unknown as { reportModuleTrouble(kind: string, text: string): Promise<void> }
+      ).reportModuleTrouble(kind, text);
+    };
+    window.addEventListener('error', (event) =>
+      report('uncaught error', String(event.error ?? event.message)),
+    );
+    window.addEventListener('unhandledrejection', (event) =>
+      report('unhandled rejection', String(event.reason)),
+    );
+    const consoleError = console.error.bind(console);
+    console.error = (...values: unknown[]) => {
+      report('console.error', values.map((value) => String(value)).join(' '));
+      consoleError(...values);
+    };
+  });
+  return troubles;
+}
+
+function faults(text: string): FaultRates {
+  const rates = readFaults(text);
+  if (rates === null) throw new Error(`not a fault text: ${text}`);
+  return rates;
+}
+
+async function open(page: Page, settings: Partial<HostSettings>): Promise<SimHarness> {
+  return SimHarness.open(page, { faultSeed: 42, ...settings });
+}
+
+/** Presses the title bar's back button and resolves with the module's answer to it. */
+async function backAnswer(harness: SimHarness): Promise<unknown> {
+  const since = await harness.mark();
+  await harness.pressBack();
+  const answer = await harness.waitForMessage(
+    { direction: 'toHost', kind: 'result', method: 'naviBarBackClicked' },
+    { since },
+  );
+  return answer.payload;
+}
+
+const NO_FAULTS = faults('');
+
+/** Every test watches the module's frame; a trouble fails the test after it has run. */
+const test = base.extend<{ troubles: Trouble[] }>({
+  troubles: [
+    async ({ page }, use) => {
+      const troubles = await watchForTrouble(page);
+      await use(troubles);
+      expect(troubles, 'uncaught errors, unhandled rejections or stray console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+function lessonRows(harness: SimHarness) {
+  return harness.module().getByTestId('lesson-row');
+}
+
+function failureLook(harness: SimHarness) {
+  return harness.module().getByTestId('vesk-failure');
+}
+
+function retryButton(harness: SimHarness) {
+  return harness.module().getByRole('button', { name: '重新加载' });
+}
+
+function modulePage(harness: SimHarness) {
+  return harness.module().locator('[data-route="/phonics/course/modulelist"]');
+}
+
+/** Presses back2Lesson in the host's panel and resolves with the module's answer to it. */
+async function back2LessonAnswer(harness: SimHarness): Promise<unknown> {
+  const since = await harness.mark();
+  await harness.back2Lesson();
+  const answer = await harness.waitForMessage(
+    { direction: 'toHost', kind: 'result', method: 'back2Lesson' },
+    { since },
+  );
+  return answer.payload;
+}
+
+/** The first server request to `url` the module sent since `since`. */
+async function requestTo(harness: SimHarness, url: string, since = 0): Promise<LoggedMessage> {
+  return harness.waitForMessage(
+    { direction: 'toHost', kind: 'invoke', includes: `"url":"${url}"` },
+    { since },
+  );
+}
+
+/** The host's note of what it did to the answer of call `id`. */
+async function faultOf(harness: SimHarness, id: number): Promise<string[]> {
+  const note = await harness.waitForMessage({ direction: 'note', kind: 'fault', includes: `"id":${id},` });
+  return (note.payload as { faults: string[] }).faults;
+}
+
+/**
+ * A host call the module answers (with null) once it has handled every message
+ * that came before it: the module takes its messages in order.
+ */
+async function roundTrip(harness: SimHarness): Promise<void> {
+  expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
+}
+
+/** Opens the lesson list without faults and waits for its rows. */
+async function openCourse(page: Page): Promise<SimHarness> {
+  const harness = await open(page, {});
+  await expect(lessonRows(harness).first()).toBeVisible();
+  return harness;
+}
+
+/** Sends the app to the background and back, which makes the page on top load again. */
+async function backgroundAndBack(harness: SimHarness): Promise<void> {
+  await harness.toBackground();
+  await harness.toForeground();
+}
+
+test.describe('the lesson list', () => {
+  for (const fault of ['fail:1', 'error:1']) {
+    test(`a host that answers every call with ${fault} shows the failure look, whose retry loads the rows once the faults are off`, async ({
+      page,
+    }) => {
+      const harness = await open(page, { faults: faults(fault) });
+      const request = await requestTo(harness, LESSON_REQUEST);
+      expect(await faultOf(harness, request.id!)).toEqual([fault === 'fail:1' ? 'failure' : 'error']);
+      await expect(failureLook(harness)).toBeVisible();
+      await expect(lessonRows(harness)).toHaveCount(0);
+
+      await harness.setSettings({ faults: NO_FAULTS });
+      await retryButton(harness).click();
+      await expect(lessonRows(harness).first()).toBeVisible();
+      await expect(harness.title()).not.toHaveText('');
+      expect(await backAnswer(harness)).toBe('2');
+      await expect(harness.closedModule()).toBeVisible();
+    });
+  }
+
+  test('a host that never answers leaves the loading look up and back still answered; a return from the background loads the rows once it answers', async ({
+    page,
+  }) => {
+    const harness = await open(page, { faults: faults('drop:1') });
+    const request = await requestTo(harness, LESSON_REQUEST);
+    expect(await faultOf(harness, request.id!)).toEqual(['drop']);
+    await expect(harness.module().getByTestId('vesk-loading')).toBeVisible();
+
+    await harness.toBackground();
+    await harness.setSettings({ faults: NO_FAULTS });
+    await harness.toForeground();
+    await expect(lessonRows(harness).first()).toBeVisible();
+    expect(await backAnswer(harness)).toBe('2');
+  });
+
+  for (const fault of ['fail:1', 'error:1', 'drop:1', 'duplicate:1', 'reorder:1', 'late:1', 'delay:300']) {
+    test(`with the rows up, a reload under ${fault} keeps them`, async ({ page }) => {
+      const harness = await openCourse(page);
+      const shown = await lessonRows(harness).count();
+      await harness.setSettings({ faults: faults(fault) });
+      const since = await harness.mark();
+      await backgroundAndBack(harness);
+      const request = await requestTo(harness, LESSON_REQUEST, since);
+      await faultOf(harness, request.id!);
+      // The round trip lets a late answer go; the second one shows the module has handled what came.
+      await roundTrip(harness);
+      if (fault !== 'drop:1')
+        await harness.waitForMessage({ direction: 'toModule', id: request.id! }, { since });
+      await roundTrip(harness);
+      await expect(lessonRows(harness)).toHaveCount(shown);
+      await expect(failureLook(harness)).toHaveCount(0);
+
+      await harness.setSettings({ faults: NO_FAULTS });
+      expect(await backAnswer(harness)).toBe('2');
+    });
+  }
+});
+
+test.describe('the module page of lesson 1204', () => {
+  const MODULE_TITLE = '课节详情';
+
+  function moduleRows(harness: SimHarness) {
+    return modulePage(harness).getByTestId('module-row');
+  }
+
+  function toast(harness: SimHarness) {
+    return harness.module().getByRole('status');
+  }
+
+  /** Opens the lesson list, then the module page over it, and waits for its rows. */
+  async function openLesson(page: Page): Promise<SimHarness> {
+    const harness = await openCourse(page);
+    await harness.openRoute(MODULE_ROUTE);
+    await expect(moduleRows(harness).first()).toBeVisible();
+    await expect(harness.title()).toHaveText(MODULE_TITLE);
+    return harness;
+  }
+
+  /** The title texts the module asked for since `since`. */
+  async function titlesSince(harness: SimHarness, since: number): Promise<string[]> {
+    const calls = await harness.messages({
+      direction: 'toHost',
+      kind: 'invoke',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
+    return calls
+      .filter((call) => call.index >= since)
+      .map((call) => (call.payload as { title: string }).title);
+  }
+
+  for (const [fault, toastText] of [
+    ['fail:1', '错误信息：a failure chosen by the fault plan -3'],
+    ['error:1', '错误信息：the host failed the call (fault plan) fault'],
+  ]) {
+    test(`a host that answers every call with ${fault} shows a toast and the failure look, whose retry loads the lesson once the faults are off`, async ({
+      page,
+    }) => {
+      const harness = await openCourse(page);
+      await harness.setSettings({ faults: faults(fault) });
+      await harness.openRoute(MODULE_ROUTE);
+      await expect(modulePage(harness).getByTestId('vesk-failure')).toBeVisible();
+      await expect(toast(harness)).toHaveText(toastText);
+
+      await harness.setSettings({ faults: NO_FAULTS });
+      await modulePage(harness).getByRole('button', { name: '重新加载' }).click();
+      await expect(moduleRows(harness).first()).toBeVisible();
+      await expect(modulePage(harness).getByTestId('module-header')).toBeVisible();
+      expect(await backAnswer(harness)).toBe('1');
+      await expect(modulePage(harness)).toHaveCount(0);
+      await expect(lessonRows(harness).first()).toBeVisible();
+    });
+  }
+
+  test('a host that stops answering leaves the loading look up; back still leaves the page, and the lesson opens again once it answers', async ({
+    page,
+  }) => {
+    const harness = await openCourse(page);
+    await harness.setSettings({ faults: faults('drop:1') });
+    const since = await harness.mark();
+    await harness.openRoute(MODULE_ROUTE);
+    const request = await requestTo(harness, MODULE_LIST, since);
+    expect(await faultOf(harness, request.id!)).toEqual(['drop']);
+    await expect(modulePage(harness).getByTestId('vesk-loading')).toBeVisible();
+
+    expect(await backAnswer(harness)).toBe('1');
+    await expect(modulePage(harness)).toHaveCount(0);
+    await expect(lessonRows(harness).first()).toBeVisible();
+    await harness.setSettings({ faults: NO_FAULTS });
+    await harness.openRoute(MODULE_ROUTE);
+    await expect(moduleRows(harness).first()).toBeVisible();
+  });
+
+  for (const fault of ['fail:1', 'error:1', 'drop:1', 'duplicate:1', 'reorder:1', 'delay:300']) {
+    test(`with the lesson up, a reload under ${fault} keeps its rows`, async ({ page }) => {
+      const harness = await openLesson(page);
+      const shown = await moduleRows(harness).count();
+      await harness.setSettings({ faults: faults(fault) });
+      const since = await harness.mark();
+      await backgroundAndBack(harness);
+      const request = await requestTo(harness, MODULE_LIST, since);
+      await faultOf(harness, request.id!);
+      if (fault !== 'drop:1')
+        await harness.waitForMessage({ direction: 'toModule', id: request.id! }, { since });
+      await roundTrip(harness);
+      if (fault === 'fail:1' || fault === 'error:1') await expect(toast(harness)).toContainText('错误信息：');
+      await expect(moduleRows(harness)).toHaveCount(shown);
+      await expect(modulePage(harness).getByTestId('vesk-failure')).toHaveCount(0);
+      await expect(harness.title()).toHaveText(MODULE_TITLE);
+      expect(await backAnswer(harness)).toBe('1');
+    });
+  }
+
+  for (const [leave, fault] of [
+    ['back2Lesson', 'late:1'],
+    ['back2Lesson', 'late:1,fail:1'],
+    ['back', 'late:1'],
+    ['back', 'late:1,fail:1'],
+  ] as const) {
+    test(`answers (${fault}) that come after ${leave} closed the page leave the lesson list as it was: its rows, its title, no toast`, async ({
+      page,
+    }) => {
+      const harness = await openCourse(page);
+      const courseTitle = await harness.title().textContent();
+      await harness.setSettings({ faults: faults(fault) });
+      const since = await harness.mark();
+      await harness.openRoute(MODULE_ROUTE);
+      const request = await requestTo(harness, MODULE_LIST, since);
+      expect(await faultOf(harness, request.id!)).toContain('late');
+      await expect(modulePage(harness).getByTestId('vesk-loading')).toBeVisible();
+
+      const left = await harness.mark();
+      if (leave === 'back') expect(await backAnswer(harness)).toBe('1');
+      else expect(await back2LessonAnswer(harness)).toBeNull();
+      await harness.waitForMessage(
+        { direction: 'toModule', kind: 'result', id: request.id! },
+        { since: left },
+      );
+      await roundTrip(harness);
+      await expect(modulePage(harness)).toHaveCount(0);
+      await expect(lessonRows(harness).first()).toBeVisible();
+      // Counted once, not waited for: a toast goes by itself after a while.
+      expect(await toast(harness).count()).toBe(0);
+      expect(await titlesSince(harness, left)).not.toContain(MODULE_TITLE);
+      await expect(harness.title()).toHaveText(courseTitle ?? '');
+    });
+  }
+
+  test('a lesson-list answer that comes after the module page opened over it does not take the title bar', async ({
+    page,
+  }) => {
+    const harness = await openCourse(page);
+    const courseTitle = (await harness.title().textContent()) ?? '';
+    await harness.setSettings({ faults: faults('late:1') });
+    const since = await harness.mark();
+    await backgroundAndBack(harness);
+    const request = await requestTo(harness, LESSON_REQUEST, since);
+    expect(await faultOf(harness, request.id!)).toEqual(['late']);
+
+    // The module's answer to the route lets the lesson list's answer go while the module page is on top.
+    await harness.openRoute(MODULE_ROUTE);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', id: request.id! }, { since });
+    await roundTrip(harness);
+    // The module page's own answers wait for the next host call; from then on they come at once.
+    await harness.setSettings({ faults: NO_FAULTS });
+    await roundTrip(harness);
+    await expect(moduleRows(harness).first()).toBeVisible();
+    expect(await titlesSince(harness, since)).not.toContain(courseTitle);
+    await expect(harness.title()).toHaveText(MODULE_TITLE);
+  });
+});
