@@ -1,8 +1,8 @@
 // For the screen: the download cover shows while `showProgress` is true and
 // `progress` is a number below 100, with `progress` as its figure. A tap on
-// a row goes to `rowTapped(module)`; a tap on the cover may go to
-// `dismissProgress()`, which lets go of the waiting module (the downloads
-// go on). The state repaints through its usual notification.
+// a row goes to `rowTapped(module)`; the cover itself takes every touch, and
+// goes away at 100 or when the pass gives up. The state repaints through its
+// usual notification.
 
 import { Toast } from '../toolkit/toast';
 import { isMap } from './model/reply_shape';

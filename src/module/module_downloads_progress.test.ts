@@ -233,23 +233,3 @@ describe('a pass that can no longer reach 100', () => {
     expect(state.showProgress).toBe(true);
   });
 });
-
-describe('dismissing the cover', () => {
-  it('lets go of the waiting module; the downloads go on and open nothing when they finish', async () => {
-    await open({ media: media(1) });
-    await packageReady(host);
-    state._itemTap(state.moduleModel!.modules[1]);
-    const before = repaints;
-    state.dismissProgress();
-    expect([state.showProgress, state.pendingModule, repaints]).toEqual([false, null, before + 1]);
-    await answerLast(host, DOWNLOAD, 1, null);
-    expect(state.progress).toBe(100);
-    expect(opened()).toEqual([]);
-  });
-
-  it('does not repaint when there is no cover', async () => {
-    await open();
-    state.dismissProgress();
-    expect(repaints).toBe(0);
-  });
-});

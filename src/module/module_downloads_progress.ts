@@ -122,18 +122,6 @@ export abstract class ModuleProgressState extends ModuleTapState {
     this.retryOrStall(`totalFailNum: ${this.failNum}`, DOWNLOADS_FAILED_NOTICE);
   }
 
-  /**
-   * Takes the download cover away and lets go of the module waiting behind
-   * it; the downloads go on, and a later tap waits again if they are still
-   * below 100. For the screen: a tap on the cover.
-   */
-  dismissProgress(): void {
-    if (!this.showProgress && this.pendingModule === null) return;
-    this.showProgress = false;
-    this.pendingModule = null;
-    this.moduleSetState();
-  }
-
   /** An automatic reload while reloads are left; otherwise the pass stalls with `notice`. */
   protected retryOrStall(msg: string, notice: string): void {
     const reloads = this.retryLeft > 0;
