@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
 import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
 import { useRouteScope } from '../toolkit/route_context';
@@ -19,11 +20,16 @@ export function CourseLessonPage() {
       controller={state.loadingController}
       child={
         <div class="lesson-page" data-testid="lesson-page">
-          <LessonItems state={state} />
+          {_buildItems(state)}
         </div>
       }
     />
   );
+}
+
+/** The padded, refreshable list. */
+function _buildItems(state: CourseLessonPageState): ComponentChild {
+  return <LessonItems state={state} />;
 }
 
 /** The list below the host's title bar, refreshed by pulling it down. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
-import { LessonRow } from './lesson_row';
+import { _buildRow } from './lesson_row';
 import { lessonRowHeight, lessonRowLayout, listPadding } from './lesson_row_metrics';
 import type { CourseLessonPageState } from './lesson_state';
 import type { LessonModel } from './model/lesson_model';
@@ -47,6 +47,7 @@ export function LessonList({ state }: LessonListProps) {
   // Stable handlers let the rows that stay in view skip their redraw while the list scrolls.
   const onTap = useCallback((lesson: LessonModel) => state._itemTap(lesson), [state]);
   const onButton = useCallback((lesson: LessonModel) => state.cellDidSelected(lesson), [state]);
+  const handlers = useMemo(() => ({ onTap, onButton }), [onTap, onButton]);
   useEffect(
     () => state.scrollController.attach(positionedList(virtualizer, () => scrollElement.current)),
     [state, virtualizer],
@@ -73,7 +74,7 @@ export function LessonList({ state }: LessonListProps) {
               transform: `translateY(${item.start}px)`,
             }}
           >
-            <LessonRow lesson={lessons[item.index]} layout={layout} onTap={onTap} onButton={onButton} />
+            {_buildRow(lessons, item.index, layout, handlers)}
           </div>
         ))}
       </div>

@@ -1,8 +1,26 @@
+import type { ComponentChild } from 'preact';
 import { memo } from 'preact/compat';
 import { LessonPicture } from './lesson_picture';
 import { fontFamilies, hasText, type LessonRowLayout } from './lesson_row_metrics';
-import { LessonStartAndScoreView } from './lesson_start_view';
+import { _buildStartAndScoreView } from './lesson_start_view';
 import type { LessonModel } from './model/lesson_model';
+
+export interface RowHandlers {
+  /** A tap anywhere on the group title or the card. */
+  onTap: (lesson: LessonModel) => void;
+  /** A press of the lesson's own button; a row tap is not reported for it. */
+  onButton: (lesson: LessonModel) => void;
+}
+
+/** One row (group title and card) for `lessons[index]`. */
+export function _buildRow(
+  lessons: readonly LessonModel[],
+  index: number,
+  layout: LessonRowLayout,
+  { onTap, onButton }: RowHandlers,
+): ComponentChild {
+  return <LessonRow lesson={lessons[index]} layout={layout} onTap={onTap} onButton={onButton} />;
+}
 
 interface LessonRowProps {
   lesson: LessonModel;
@@ -84,7 +102,7 @@ export const LessonRow = memo(function LessonRow({ lesson, layout, onTap, onButt
                   {lesson.buttonText}
                 </button>
               ) : (
-                <LessonStartAndScoreView lesson={lesson} layout={layout} />
+                _buildStartAndScoreView(lesson, layout)
               )}
             </div>
           </div>

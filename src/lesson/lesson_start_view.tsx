@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { ThreeStarView } from '../base/views/three_star_view';
 import {
   fontFamilies,
@@ -11,13 +12,8 @@ import {
 } from './lesson_row_metrics';
 import type { LessonModel } from './model/lesson_model';
 
-interface StartViewProps {
-  lesson: LessonModel;
-  layout: LessonRowLayout;
-}
-
 /** The start time when the lesson has one, else the stars earned (three grey ones when the reply has none). */
-export function LessonStartView({ lesson, layout }: StartViewProps) {
+export function _buildStartView(lesson: LessonModel, layout: LessonRowLayout): ComponentChild {
   if (hasText(lesson.courseStartTime)) {
     const { metrics } = layout;
     // The row is as tall as the lines worked out for it; the text is cut to them.
@@ -41,13 +37,11 @@ export function LessonStartView({ lesson, layout }: StartViewProps) {
 }
 
 /** The start view, followed by the score of a finished lesson that has one. */
-export function LessonStartAndScoreView({ lesson, layout }: StartViewProps) {
-  if (!showsScore(lesson)) return <LessonStartView lesson={lesson} layout={layout} />;
+export function _buildStartAndScoreView(lesson: LessonModel, layout: LessonRowLayout): ComponentChild {
+  if (!showsScore(lesson)) return _buildStartView(lesson, layout);
   return (
     <div class="lesson-start-and-score">
-      <div class="lesson-start-part">
-        <LessonStartView lesson={lesson} layout={layout} />
-      </div>
+      <div class="lesson-start-part">{_buildStartView(lesson, layout)}</div>
       <span
         class="lesson-score"
         style={{ fontFamily: fontFamilies.text, fontSize: `${scoreFont}px`, lineHeight: `${scoreLine}px` }}
