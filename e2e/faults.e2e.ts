@@ -178,9 +178,13 @@ test.describe('the lesson list', () => {
   test('a host that never answers leaves the loading look up and back still answered; a return from the background loads the rows once it answers', async ({
     page,
   }) => {
+    await page.clock.install();
     const harness = await open(page, { faults: faults('drop:1') });
     const request = await requestTo(harness, LESSON_REQUEST);
     expect(await faultOf(harness, request.id!)).toEqual(['drop']);
+    await expect(harness.module().getByTestId('vesk-loading')).toBeVisible();
+    // A minute without a single answer changes nothing: the page has no time-out of its own.
+    await page.clock.fastForward(60_000);
     await expect(harness.module().getByTestId('vesk-loading')).toBeVisible();
 
     await harness.toBackground();
@@ -357,11 +361,157 @@ test.describe('the module page of lesson 1204', () => {
     await harness.openRoute(MODULE_ROUTE);
     await harness.waitForMessage({ direction: 'toModule', kind: 'result', id: request.id! }, { since });
     await roundTrip(harness);
-    // The module page's own answers wait for the next host call; from then on they come at once.
+    // The module page's own answers wait for a later host call; those decided before the faults went off too.
     await harness.setSettings({ faults: NO_FAULTS });
-    await roundTrip(harness);
-    await expect(moduleRows(harness).first()).toBeVisible();
+    await expect(async () => {
+      await roundTrip(harness);
+      await expect(moduleRows(harness).first()).toBeVisible({ timeout: 100 });
+    }).toPass();
     expect(await titlesSince(harness, since)).not.toContain(courseTitle);
     await expect(harness.title()).toHaveText(MODULE_TITLE);
   });
+});
+
+test.describe('answers delayed by seconds, on the page clock', () => {
+  function delayOf(words: string[]): number {
+    const delay = words.map((word) => /^delay (\d+) ms$/.exec(word)).find((match) => match !== null);
+    if (!delay) throw new Error(`no delay among ${words.join(', ')}`);
+    return Number(delay[1]);
+  }
+
+  test('the lesson list keeps its loading look until the delayed answer comes, then shows the rows', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const harness = await open(page, { faults: faults('delay:2000-5000') });
+    const request = await requestTo(harness, LESSON_REQUEST);
+    const delayMs = delayOf(await faultOf(harness, request.id!));
+    expect(delayMs).toBeGreaterThanOrEqual(2_000);
+    await expect(harness.module().getByTestId('vesk-loading')).toBeVisible();
+    expect(await harness.messages({ direction: 'toModule', id: request.id! })).toEqual([]);
+
+    await page.clock.fastForward(delayMs);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', id: request.id! });
+    await expect(lessonRows(harness).first()).toBeVisible();
+    expect(await backAnswer(harness)).toBe('2');
+  });
+
+  test('the module page, every answer seconds late, shows its loading look and then the lesson', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const harness = await openCourse(page);
+    await harness.setSettings({ faults: faults('delay:2000-5000') });
+    await harness.openRoute(MODULE_ROUTE);
+    await expect(modulePage(harness).getByTestId('vesk-loading')).toBeVisible();
+    // Each step of the load waits for the answer before it; the clock jumps past one delay at a time.
+    await expect(async () => {
+      await page.clock.fastForward(5_000);
+      await expect(modulePage(harness).getByTestId('module-row').first()).toBeVisible({ timeout: 100 });
+    }).toPass();
+    await expect(modulePage(harness).getByTestId('vesk-failure')).toHaveCount(0);
+    expect(await backAnswer(harness)).toBe('1');
+    await expect(lessonRows(harness).first()).toBeVisible();
+  });
+});
+
+test('a host that never sends anything, not even after "ready", leaves the module on its entry page; once it speaks the lesson list opens', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const harness = await open(page, { startUrl: '', faults: faults('silent') });
+  await page.clock.fastForward(60_000);
+  await expect(harness.module().getByTestId('entry-page')).toBeVisible();
+  expect(await harness.messages({ direction: 'toModule' })).toEqual([]);
+
+  await harness.setSettings({ faults: NO_FAULTS });
+  await harness.openRoute(LESSON_LIST);
+  await expect(lessonRows(harness).first()).toBeVisible();
+  expect(await backAnswer(harness)).toBe('2');
+});
+
+test.describe('mixed faults, seeded', () => {
+  const MIXED = 'drop:0.2,duplicate:0.3,reorder:0.5,delay:0-300,error:0.15,fail:0.15';
+
+  /** Waits until what befell call `id` has reached the module, and says which look that gives a first load. */
+  async function lookAfter(harness: SimHarness, id: number): Promise<'loading' | 'failure' | 'content'> {
+    const words = await faultOf(harness, id);
+    if (words.includes('drop')) return 'loading';
+    await harness.waitForMessage({ direction: 'toModule', id });
+    await roundTrip(harness);
+    return words.includes('error') || words.includes('failure') ? 'failure' : 'content';
+  }
+
+  // With these seeds the lesson list's request is answered (1), raises a platform error (2),
+  // is dropped (9) or fails (12); whatever befalls it, the test reads it from the host's log.
+  for (const seed of [1, 2, 9, 12]) {
+    test(`seed ${seed}: each page shows a look that fits what befell its request, and comes up once the faults are off`, async ({
+      page,
+    }) => {
+      const harness = await open(page, { faults: faults(MIXED), faultSeed: seed });
+      const request = await requestTo(harness, LESSON_REQUEST);
+      const look = await lookAfter(harness, request.id!);
+      const module = harness.module();
+      const looks = {
+        loading: module.getByTestId('vesk-loading'),
+        failure: failureLook(harness),
+        content: lessonRows(harness).first(),
+      };
+      await expect(looks[look]).toBeVisible();
+      await harness.setSettings({ faults: NO_FAULTS });
+      if (look === 'failure') await retryButton(harness).click();
+      if (look === 'loading') await backgroundAndBack(harness);
+      await expect(lessonRows(harness).first()).toBeVisible();
+
+      await harness.setSettings({ faults: faults(MIXED), faultSeed: seed });
+      const since = await harness.mark();
+      await harness.openRoute(MODULE_ROUTE);
+      const listRequest = await requestTo(harness, MODULE_LIST, since);
+      await faultOf(harness, listRequest.id!);
+      await roundTrip(harness);
+      const page_ = modulePage(harness);
+      await expect(
+        page_
+          .getByTestId('vesk-loading')
+          .or(page_.getByTestId('vesk-failure'))
+          .or(page_.getByTestId('module-row').first()),
+      ).toBeVisible();
+      expect(await backAnswer(harness)).toBe('1');
+      await expect(modulePage(harness)).toHaveCount(0);
+      await expect(lessonRows(harness).first()).toBeVisible();
+
+      await harness.setSettings({ faults: NO_FAULTS });
+      await harness.openRoute(MODULE_ROUTE);
+      await expect(modulePage(harness).getByTestId('module-row').first()).toBeVisible();
+    });
+  }
+});
+
+test('the watch on the module frame catches uncaught errors, unhandled rejections and stray console errors, and lets deliberate lines pass', async ({
+  page,
+  troubles,
+}) => {
+  const harness = await open(page, { startUrl: '' });
+  const frame = await harness.moduleFrame();
+  await frame.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('probe thrown');
+    });
+    void Promise.reject(new Error('probe rejected'));
+    console.error('probe line');
+    console.error('veskSend: dropped a reply whose "id" or "succ" is not an integer', { id: 'x' });
+  });
+  const kinds = () => troubles.map((trouble) => `${trouble.kind}: ${trouble.text}`);
+  await expect
+    .poll(kinds)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^uncaught error: .*probe thrown/),
+        expect.stringMatching(/^unhandled rejection: .*probe rejected/),
+        'console.error: probe line',
+      ]),
+    );
+  expect(kinds().some((line) => line.includes('dropped a reply'))).toBe(false);
+  // What the probes left must not fail this test after it has run.
+  troubles.length = 0;
 });

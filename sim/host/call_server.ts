@@ -150,7 +150,8 @@ export class CallServer {
 
   private async serve(seq: number, envelope: Envelope, pageLoad: number): Promise<void> {
     // Decided before the first wait, so that the faults follow the order in which the calls came.
-    const fault = this.host.faultPlan().decide();
+    const plan = this.host.faultPlan();
+    const fault = plan.decide();
     const latency = this.host.latencyMs();
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     if (!this.host.isCurrent(pageLoad)) {
@@ -169,7 +170,8 @@ export class CallServer {
       };
     }
     const answer = message;
-    this.host.faultDelivery.deliver(envelope, fault, () => this.sendIfCurrent(pageLoad, answer, envelope));
+    const send = () => this.sendIfCurrent(pageLoad, answer, envelope);
+    this.host.faultDelivery.deliver(envelope, fault, send, plan.isActive);
   }
 
   private answer(seq: number, call: CallRef, reply: ServiceReply, pageLoad: number): void {

@@ -231,6 +231,21 @@ describe('a silent host', () => {
 });
 
 describe('the plan behind the faults', () => {
+  it('logs its decision for every call while any fault is set, also when none befell the call', async () => {
+    const host = makeHost('duplicate:0.5');
+    const module = await connected(host);
+    for (const id of [1001, 1002, 1003, 1004]) void module.send({ method: 'BridgeInvoke.dispose', id });
+    await vi.advanceTimersByTimeAsync(0);
+    const notes = host.messages({ kind: 'fault' }).map((message) => message.payload as { faults: string[] });
+    expect(notes).toHaveLength(4);
+    expect(notes.some((note) => note.faults.length === 0)).toBe(true);
+
+    host.setSettings({ faults: readFaults('')! });
+    void module.send({ method: 'BridgeInvoke.dispose', id: 1005 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.messages({ kind: 'fault' })).toHaveLength(4);
+  });
+
   it('starts the seed over when the faults are set again, so the same calls meet the same faults', async () => {
     const host = makeHost('drop:0.5,duplicate:0.5');
     const module = await connected(host);

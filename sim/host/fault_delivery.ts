@@ -30,9 +30,13 @@ export class FaultDelivery {
 
   constructor(private readonly note: (kind: string, payload: unknown) => void) {}
 
-  deliver(call: CallRef, decision: FaultDecision, send: () => void): void {
+  /**
+   * `noted` writes the decision to the log even when nothing befalls the call, so that
+   * a reader of the log sees every call the plan decided on.
+   */
+  deliver(call: CallRef, decision: FaultDecision, send: () => void, noted = false): void {
     const words = faultWords(decision);
-    if (words.length > 0) this.note('fault', { id: call.id, method: call.method, faults: words });
+    if (noted || words.length > 0) this.note('fault', { id: call.id, method: call.method, faults: words });
     if (decision.drop) return;
     const answer = { call, decision, send };
     if (decision.delayMs === 0) {

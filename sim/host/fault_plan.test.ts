@@ -103,5 +103,6 @@ describe('faultWords', () => {
     };
     expect(faultWords(decision)).toEqual(['failure', 'delay 2500 ms', 'late', 'reorder', 'duplicate']);
     expect(faultWords(NO_FAULT)).toEqual([]);
+    expect(faultWords({ ...decision, drop: true })).toEqual(['drop']);
   });
 });

@@ -40,6 +40,11 @@ export class FaultPlan {
     this.active = hasFaults(rates);
   }
 
+  /** Whether any fault is set at all. */
+  get isActive(): boolean {
+    return this.active;
+  }
+
   decide(): FaultDecision {
     if (!this.active) return NO_FAULT;
     const rates = this.rates;
@@ -61,6 +66,8 @@ export class FaultPlan {
 
 /** The faults of a decision, as words for the host's log; empty when there are none. */
 export function faultWords(decision: FaultDecision): string[] {
+  // Nothing else matters of an answer that never goes out.
+  if (decision.drop) return ['drop'];
   const words: string[] = [];
   if (decision.answer !== 'result') words.push(decision.answer);
   if (decision.drop) words.push('drop');

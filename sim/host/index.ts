@@ -1,6 +1,8 @@
 // The simulated host, for the harness page and for tests (Vitest imports it here;
 // Playwright reaches the harness page's instance as `window.simHost`).
 export { DeviceState, type DownloadedResource, type RecordedLog } from './device_state';
+export { type FaultDecision, FaultPlan } from './fault_plan';
+export { type DelayRange, type FaultRates, faultsText, noFaults, readFaults } from './fault_settings';
 export { FrameLink } from './frame_link';
 export type { CallMatch, HeldCall } from './held_calls';
 export { type HostError, HostErrorCode } from './host_error';
