@@ -65,6 +65,21 @@ describe('controls and settings', () => {
     expect(host.screen().frame.generation).toBe(2);
   });
 
+  it('sets the faults and their seed from the panel, and keeps the faults for a text that does not read', () => {
+    const host = renderHarness();
+    fireEvent.change(screen.getByTestId('setting-faults'), {
+      target: { value: 'drop:0.3, delay:2000-5000' },
+    });
+    fireEvent.change(screen.getByTestId('setting-fault-seed'), { target: { value: '42' } });
+    expect(host.settings().faults).toMatchObject({ drop: 0.3, delay: { min: 2_000, max: 5_000 } });
+    expect(host.settings().faultSeed).toBe(42);
+    expect(screen.getByTestId<HTMLInputElement>('setting-faults').value).toBe('drop:0.3,delay:2000-5000');
+
+    fireEvent.change(screen.getByTestId('setting-faults'), { target: { value: 'drop:7' } });
+    expect(host.settings().faults.drop).toBe(0.3);
+    expect(host.screen().frame.generation).toBe(1);
+  });
+
   it('sends the app to the background and back', async () => {
     const host = renderHarness();
     fireEvent.click(screen.getByTestId('control-background'));
