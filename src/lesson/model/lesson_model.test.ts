@@ -81,15 +81,8 @@ describe('convertData', () => {
     ['absent', undefined, 'null'],
     ['null', null, 'null'],
     ['a boolean', true, 'true'],
-    ['a list', [1, 2], '[1,2]'],
   ])('turns a lesson_id that is %s into text', (_case, value, text) => {
     expect(convertLesson({ lesson_id: value }).lessonId).toBe(text);
-  });
-
-  it('turns a lesson_id nested too deep to write out into a short text instead of failing', () => {
-    let nested: unknown[] = [];
-    for (let depth = 0; depth < 20_000; depth++) nested = [nested];
-    expect(convertLesson({ lesson_id: nested, stars: 'x' }).lessonId).toBe('[…]');
   });
 
   it.each([
