@@ -42,6 +42,8 @@ afterEach(() => {
 
 /** Draws the lesson list as the host opens it and runs it up to its request. */
 async function drawPage() {
+  // Each run answers for its own handlers only.
+  handlerFailures();
   const host = resetApp();
   const navigator = new Navigator({
     routes: { [RouteNames.entry]: () => null, [RouteNames.lessonList]: () => <CourseLessonPage /> },

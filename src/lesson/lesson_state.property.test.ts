@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskLoadingMode } from '../base/views/loading_controller';
 import { watchHandlerFailures } from '../testing/handler_failures';
-import { jsonLike } from '../testing/json_arbitraries';
+import { deepValue, jsonLike, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import {
   answerLessons,
@@ -48,6 +48,8 @@ afterEach(() => {
 async function openedPage(args: Record<string, string>): Promise<OpenedPage> {
   if (page) closeLessonPage(page.state);
   page = openLessonPage(args);
+  // Each run answers for its own handlers only.
+  handlerFailures();
   await untilRequest();
   return page;
 }
@@ -79,6 +81,24 @@ describe.each(courses)('the lesson list of %s', (_course, args, isNewCourse) => 
         }
       }),
       propertyRuns(150),
+    );
+  });
+
+  it('copes with a first reply or failure nested past what a recursive walk survives', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(withDeepValue(goodLessonReply(isNewCourse)), deepValue),
+        fc.boolean(),
+        async (reply, succeeds) => {
+          const { host, state } = await openedPage(args);
+          if (succeeds) await answerLessons(host, reply);
+          else await failLessons(host, reply);
+          await afterScroll();
+          expect(handlerFailures()).toEqual([]);
+          expect(state.loadingController.mode).not.toBe(VeskLoadingMode.LOADING);
+        },
+      ),
+      propertyRuns(40),
     );
   });
 

@@ -233,6 +233,30 @@ describe('failures', () => {
     expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
   });
 
+  // JSON.parse reads a value nested thousands of levels deep, but writing it out again runs out of stack.
+  it('refuses a reply nested too deep to convert: the failure look on a first load, the rows kept later', async () => {
+    let deep: unknown = [];
+    for (let level = 0; level < 20_000; level++) deep = [deep];
+    const tooDeep = replyJson([groupJson('G', [lessonJson({ lesson_id: deep })])]);
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, tooDeep);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
+    expect(sent(host, 'BridgeLog.errorLog')[0].msg).toMatch(
+      /^lesson list: the reply cannot be shown: .*RangeError/,
+    );
+
+    state.loadingController.onRetry?.();
+    await untilRequest();
+    await answerLessons(host, replyOfLessons(2));
+    const rows = state.lessons;
+    state.loadHttpData();
+    await untilRequest();
+    await answerLessons(host, tooDeep);
+    expect(state.lessons).toBe(rows);
+    expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+  });
+
   it('keeps the rows and the content after a failed reload', async () => {
     const { host, state } = open(courseArgs);
     await untilRequest();

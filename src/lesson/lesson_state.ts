@@ -21,7 +21,7 @@ import { showLessonLockDialog } from './lesson_lock_dialog';
 import { hasValue, lessonListRequest, type RouteArgs } from './lesson_request';
 import { LessonScrollController } from './lesson_scroll_controller';
 import { chooseLessonAction, type LessonAction } from './lesson_selection';
-import { convertData, type LessonModel } from './model/lesson_model';
+import { convertData, type LessonConversion, type LessonModel } from './model/lesson_model';
 import { findScrollTarget } from './scroll_target';
 
 /** Delays of the page, in milliseconds. */
@@ -126,7 +126,7 @@ export class CourseLessonPageState extends BaseState {
   }
 
   private onLessonReply(reply: unknown): void {
-    const conversion = convertData(reply, this.isNewCourse);
+    const conversion = convertReply(reply, this.isNewCourse);
     if (!conversion.ok) {
       // A reply that cannot be shown is a failed load: the rows already shown stay, a first load can be retried.
       this.bridgeLog.errorLog(`${logPrefix}the reply cannot be shown: ${conversion.problem}`);
@@ -271,6 +271,19 @@ export class CourseLessonPageState extends BaseState {
   override deactivate(): void {
     this.removeLifecycleListener?.();
     this.removeLifecycleListener = null;
+  }
+}
+
+/**
+ * The conversion of one reply, or why it cannot be shown. A reply nested
+ * deeper than a walk over it can go (a few thousand levels) fails the
+ * conversion itself; it is refused like any other reply that cannot be shown.
+ */
+function convertReply(reply: unknown, isNewCourse: boolean): LessonConversion {
+  try {
+    return convertData(reply, isNewCourse);
+  } catch (error) {
+    return { ok: false, problem: `the reply cannot be read: ${String(error)}` };
   }
 }
 

@@ -132,6 +132,7 @@ describe('solveComponents and the pass it starts, on any component reply and any
         async (components, answers, appVersion) => {
           if (rig) closeModulePage(rig.state);
           rig = await openForComponents({ media: [{ type: 'image', data: { url: 'a' } }] });
+          handlerFailures();
           const { host, state } = rig;
           // Without a known app version the version gate stays open; "5.0.0" is older than one component needs.
           state.platform.packageInfo = appVersion === null ? null : { version: appVersion };
@@ -165,6 +166,7 @@ describe('solveComponents and the pass it starts, on any component reply and any
       fc.asyncProperty(componentReplyLike, async (components) => {
         if (rig) closeModulePage(rig.state);
         rig = await openForComponents();
+        handlerFailures();
         const solve = vi.spyOn(rig.state, 'solveComponents');
         const answered = new Set<number>();
         await answerWaiting(rig.host, answered, [{ kind: 'good' }], components);

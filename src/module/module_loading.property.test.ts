@@ -108,6 +108,8 @@ afterEach(() => {
 async function openedPage(): Promise<ModulePageRig> {
   if (rig) closeModulePage(rig.state);
   rig = await openModulePage();
+  // Each run answers for its own handlers only.
+  handlerFailures();
   return rig;
 }
 

@@ -235,3 +235,29 @@ export function nearValid(good: unknown, keys: readonly string[] = []): fc.Arbit
 export function replyLike(goods: readonly unknown[], keys: readonly string[] = []): fc.Arbitrary<unknown> {
   return fc.oneof(jsonLike(keys), ...goods.map((good) => nearValid(good, keys)));
 }
+
+/**
+ * A list or map nested `depth` levels deep, built without recursion. JSON.parse
+ * reads such a text, but JSON.stringify and every recursive walk run out of
+ * stack on it a few thousand levels down.
+ */
+export function deeplyNested(depth: number, kind: 'list' | 'map'): unknown {
+  let value: unknown = kind === 'list' ? [] : {};
+  for (let level = 0; level < depth; level++) value = kind === 'list' ? [value] : { a: value };
+  // A failure report names it instead of writing it out, which would run out of stack too. The key is
+  // a symbol, so JSON and every reader of keys pass it by.
+  Object.defineProperty(value, fc.toStringMethod, { value: () => `<a ${kind} nested ${depth} deep>` });
+  return value;
+}
+
+/** Values nested past what a recursive walk survives. */
+export const deepValue: fc.Arbitrary<unknown> = fc
+  .tuple(fc.constantFrom(5_000, 50_000), fc.constantFrom<'list' | 'map'>('list', 'map'))
+  .map(([depth, kind]) => deeplyNested(depth, kind));
+
+/** A good reply with one of its values, or itself, replaced by a deeply nested one. */
+export function withDeepValue(good: unknown): fc.Arbitrary<unknown> {
+  return fc
+    .tuple(fc.nat(), deepValue)
+    .map(([at, value]) => applyChange(good, { at, how: 'replace', key: '', value }));
+}
