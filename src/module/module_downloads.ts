@@ -4,7 +4,6 @@
 // goes away at 100 or when the pass gives up. The state repaints through its
 // usual notification.
 
-import { Toast } from '../toolkit/toast';
 import { isMap } from './model/reply_shape';
 import { textForm } from './model/text_form';
 import { componentReplyProblem } from './module_downloads_contract';
@@ -58,10 +57,10 @@ export abstract class ModuleDownloadState extends ModuleFetchState {
     this.loadingController.showError(ModuleRequestErrors.components);
     if (isMap(data)) {
       const message = errorMessageOf(data);
-      Toast.shared.show(message, 'center');
+      this.showToast(message, 'center');
       this.retryOrStall(message, DOWNLOADS_FAILED_NOTICE);
     } else {
-      Toast.shared.show(ModuleRequestErrors.components, 'bottom');
+      this.showToast(ModuleRequestErrors.components, 'bottom');
       this.retryOrStall(ModuleRequestErrors.components, DOWNLOADS_FAILED_NOTICE);
     }
     this.moduleSetState();

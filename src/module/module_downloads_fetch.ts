@@ -1,6 +1,5 @@
 import { NavKey } from '../base/nav_key';
 import { RouteNames } from '../base/route_names';
-import { Toast } from '../toolkit/toast';
 import { NOT_NEWER_STATE, UpdateUtils } from '../utils/update_utils';
 import { debugPrint } from './debug_console';
 import { isMap } from './model/reply_shape';
@@ -76,7 +75,7 @@ export abstract class ModuleFetchState extends ModuleProgressState {
       this.platform,
       requiredVersion,
       (state, message) => {
-        if (state !== NOT_NEWER_STATE) Toast.shared.show(message, 'bottom');
+        if (state !== NOT_NEWER_STATE) this.showToast(message, 'bottom');
       },
       () => NavKey.navKey.currentState?.popUntil(RouteNames.lessonList),
     );

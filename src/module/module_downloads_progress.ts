@@ -1,4 +1,3 @@
-import { Toast } from '../toolkit/toast';
 import { debugPrint } from './debug_console';
 import type { Module } from './model/module';
 import { textForm } from './model/text_form';
@@ -136,7 +135,7 @@ export abstract class ModuleProgressState extends ModuleTapState {
     this.showProgress = false;
     this._logCommon(`downloads stopped at ${textForm(this.progress)}%: ${stallReason(stall)}`);
     // The update prompt speaks for itself; a learner left waiting is told why nothing opens.
-    if (waiting && stall.kind === 'failed') Toast.shared.show(stall.notice, 'center');
+    if (waiting && stall.kind === 'failed') this.showToast(stall.notice, 'center');
     this.moduleSetState();
   }
 
@@ -144,7 +143,7 @@ export abstract class ModuleProgressState extends ModuleTapState {
     const stall = this.stall;
     if (stall === null) return false;
     if (stall.kind === 'update') this.askForUpdate(stall.requiredVersion);
-    else Toast.shared.show(stall.notice, 'center');
+    else this.showToast(stall.notice, 'center');
     return true;
   }
 }
