@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeskLoadingMode } from '../base/views/loading_controller';
 import type { FakeHost } from '../testing/fake_host';
 import { watchHandlerFailures } from '../testing/handler_failures';
-import { jsonLike } from '../testing/json_arbitraries';
+import { deepValue, jsonLike, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { Toast } from '../toolkit/toast';
 import { ModuleModel } from './model/module_model';
@@ -125,6 +125,49 @@ describe('the module page on any replies of its first load', () => {
         if (mode === VeskLoadingMode.COMPLETE) expect(state.moduleModel).not.toBeNull();
       }),
       propertyRuns(200),
+    );
+  });
+});
+
+/** Answers of a load with one value nested past what a recursive walk survives. */
+const deepLoadAnswers = fc.record({
+  status: fc.oneof(
+    fc.constant({ succeeds: true, data: goodStatusReply() as unknown }),
+    fc.record({ succeeds: fc.boolean(), data: fc.oneof(withDeepValue(goodStatusReply()), deepValue) }),
+  ),
+  content: fc.oneof(
+    fc.constant({ succeeds: true, data: goodResourceReply() as unknown }),
+    fc.record({ succeeds: fc.boolean(), data: fc.oneof(withDeepValue(goodResourceReply()), deepValue) }),
+  ),
+  resourceFirst: fc.boolean(),
+});
+
+describe('the module page on replies nested past what a recursive walk survives', () => {
+  it('never throws out of a handler and ends a first load with the content or the failure look', async () => {
+    await fc.assert(
+      fc.asyncProperty(deepLoadAnswers, async (answers) => {
+        const { host, state } = await openedPage();
+        await answerLoad(host, answers);
+        expect(handlerFailures()).toEqual([]);
+        expect(state.loadingController.mode).not.toBe(VeskLoadingMode.LOADING);
+      }),
+      propertyRuns(60),
+    );
+  });
+
+  it('keeps the content after a good load', async () => {
+    await fc.assert(
+      fc.asyncProperty(deepLoadAnswers, async (answers) => {
+        const { host, state } = await openedPage();
+        await loadFully(host, goodStatusReply(), goodResourceReply());
+        state.loadHttpData();
+        await vi.advanceTimersByTimeAsync(0);
+        await answerLoad(host, answers);
+        expect(handlerFailures()).toEqual([]);
+        expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+        expect(state.moduleModel).not.toBeNull();
+      }),
+      propertyRuns(60),
     );
   });
 });

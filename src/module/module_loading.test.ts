@@ -395,6 +395,44 @@ describe('replies that break their contract', () => {
   });
 });
 
+// JSON.parse reads a reply nested thousands of levels deep, but writing it out again runs out of stack.
+describe('replies nested too deep to write out', () => {
+  function nested(depth: number): unknown {
+    let value: unknown = [];
+    for (let level = 0; level < depth; level++) value = [value];
+    return value;
+  }
+
+  it('a module-list success that is such a list is refused with the failure look', async () => {
+    await answerPost(host, moduleList, 1, nested(50_000));
+    expect(mode()).toBe('FAILED');
+    expect(errorLines(host)).toEqual([
+      `bad reply of ${moduleList}: the reply is not a map: ${'['.repeat(100)}[…]${']'.repeat(100)}`,
+    ]);
+  });
+
+  it('a status refresh whose payload holds one is merged, and only not kept with the host', async () => {
+    await loadFully(host, statusReply([statusModule('m1')]), resourceReply([contentModule('m1')]));
+    const stored = host.calls('BridgeInvoke.setResource').length;
+    state.needFullLoad = false;
+    state._dealModuleListData(statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }));
+    expect(state.moduleModel!.modules[0].stars).toBe(3);
+    expect(host.calls('BridgeInvoke.setResource')).toHaveLength(stored);
+    expect(errorLines(host)).toEqual([
+      '345status not kept with the host: RangeError: Maximum call stack size exceeded',
+    ]);
+  });
+
+  it('a first load whose resource payload holds one shows the content', async () => {
+    await loadFully(host, statusReply(), resourceReply([contentModule('m1')], { extra: nested(50_000) }));
+    expect(mode()).toBe('COMPLETE');
+    expect(state.moduleModel!.modules[0].moduleName).toBe('Module m1');
+    expect(errorLines(host)).toEqual([
+      '345res not kept with the host: RangeError: Maximum call stack size exceeded',
+    ]);
+  });
+});
+
 describe('automatic retry', () => {
   it("reloads five times in the page's life and refuses the sixth with its log line", async () => {
     for (let retry = 0; retry < 6; retry++) {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonLike } from '../testing/json_arbitraries';
+import { deepText, deepValue, jsonLike, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { ModuleModel } from './model/module_model';
 import { moduleListPayload, replyProblem, resourcePayload } from './model/reply_contracts';
@@ -222,6 +222,47 @@ describe('the resource merge on any reply', () => {
         },
       ),
       propertyRuns(150),
+    );
+  });
+});
+
+describe('the merges on values nested past what a recursive walk survives', () => {
+  it.each([
+    ['a full load', true],
+    ['a status refresh', false],
+  ])('never throw during %s', (_load, full) => {
+    fc.assert(
+      fc.property(
+        fc.oneof(withDeepValue(goodStatusReply()), deepValue),
+        fc.oneof(withDeepValue(goodResourceReply()), deepValue),
+        (status, content) => {
+          shownPage();
+          state.needFullLoad = full;
+          expect(() => state._dealModuleListData(status)).not.toThrow();
+          expect(() => state._dealResourceListData(content)).not.toThrow();
+          expectNoDuplicates(state.resList);
+        },
+      ),
+      propertyRuns(60),
+    );
+  });
+
+  it('_fillResourcList never throws for a resources text holding one', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          deepText,
+          deepValue,
+          deepText.map((text) => `[${text}]`),
+        ),
+        (resources) => {
+          shownPage();
+          const before = [...state.resList];
+          expect(() => state._fillResourcList(resources)).not.toThrow();
+          expect(state.resList.slice(0, before.length)).toEqual(before);
+        },
+      ),
+      propertyRuns(40),
     );
   });
 });

@@ -43,12 +43,8 @@ export abstract class ModuleMergeState extends ModulePageBase {
       return;
     }
     this.mergeStatusData(data);
-    if (this.hasRouteParam('lessonid')) {
-      this.bridgeInvoke.setResource(
-        `${textForm(this.routeParam('lessonid'))}status`,
-        JSON.stringify(data.ent),
-      );
-    }
+    if (this.hasRouteParam('lessonid'))
+      this.storeWithHost(`${textForm(this.routeParam('lessonid'))}status`, data.ent);
   }
 
   /** `data` has passed the module-list contract. */
@@ -117,7 +113,7 @@ export abstract class ModuleMergeState extends ModulePageBase {
       this._reportModuleShow();
       return;
     }
-    this.bridgeInvoke.setResource(`${textForm(this.routeParam('lessonid'))}res`, JSON.stringify(data.ent));
+    this.storeWithHost(`${textForm(this.routeParam('lessonid'))}res`, data.ent);
     this.loadComponent([...this.componentNames]);
     this.needFullLoad = false;
   }

@@ -97,6 +97,22 @@ export abstract class ModulePageBase extends BaseState {
     this.bridgeLog.errorLog(line);
   }
 
+  /**
+   * Keeps a reply's payload with the host under `key`. A payload that cannot
+   * be written as JSON (one nested thousands of levels deep) is not kept, and
+   * the host's error log says so; the page goes on with what it merged.
+   */
+  protected storeWithHost(key: string, payload: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(payload);
+    } catch (error) {
+      this.bridgeLog.errorLog(`${key} not kept with the host: ${textForm(error)}`);
+      return;
+    }
+    this.bridgeInvoke.setResource(key, text);
+  }
+
   /** Reports the lesson's display; analytics never disturbs the page. */
   _reportModuleShow(): void {
     try {

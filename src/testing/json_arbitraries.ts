@@ -156,16 +156,18 @@ function embedded(value: unknown): Record<string, unknown> | unknown[] | undefin
   }
 }
 
-function children(value: unknown): unknown[] {
+function children(value: unknown, intoTexts: boolean): unknown[] {
   if (Array.isArray(value)) return value;
   if (isContainer(value)) return Object.values(value);
-  const inner = embedded(value);
+  const inner = intoTexts ? embedded(value) : undefined;
   return inner === undefined ? [] : [inner];
 }
 
-/** Every value of the reply counts as a place, the reply itself and the insides of JSON texts too. */
-export function countPlaces(value: unknown): number {
-  return 1 + children(value).reduce<number>((sum, child) => sum + countPlaces(child), 0);
+/** Every value of the reply counts as a place, the reply itself and (unless told not to) the insides of JSON texts. */
+export function countPlaces(value: unknown, intoTexts = true): number {
+  return (
+    1 + children(value, intoTexts).reduce<number>((sum, child) => sum + countPlaces(child, intoTexts), 0)
+  );
 }
 
 function changedHere(value: unknown, change: Change): unknown {
@@ -188,8 +190,14 @@ function withKey(map: Record<string, unknown>, key: string, value: unknown): Rec
   return copy;
 }
 
+interface Place {
+  next: number;
+  target: number;
+  intoTexts: boolean;
+}
+
 /** Applies `change` at place number `target` (depth first, the reply itself is 0). */
-function rewrite(value: unknown, change: Change, place: { next: number; target: number }): unknown {
+function rewrite(value: unknown, change: Change, place: Place): unknown {
   if (place.next++ === place.target) return changedHere(value, change);
   if (Array.isArray(value)) {
     return value.map((child) => rewrite(child, change, place)).filter((child) => child !== REMOVED);
@@ -202,16 +210,16 @@ function rewrite(value: unknown, change: Change, place: { next: number; target: 
     }
     return copy;
   }
-  const inner = embedded(value);
+  const inner = place.intoTexts ? embedded(value) : undefined;
   if (inner === undefined) return value;
   const rewritten = rewrite(inner, change, place);
   return rewritten === REMOVED ? '' : JSON.stringify(rewritten);
 }
 
 /** `good` with one change; removing the reply itself leaves it absent (undefined). */
-export function applyChange(good: unknown, change: Change): unknown {
-  const target = change.at % countPlaces(good);
-  const changed = rewrite(good, change, { next: 0, target });
+export function applyChange(good: unknown, change: Change, intoTexts = true): unknown {
+  const target = change.at % countPlaces(good, intoTexts);
+  const changed = rewrite(good, change, { next: 0, target, intoTexts });
   return changed === REMOVED ? undefined : changed;
 }
 
@@ -255,9 +263,27 @@ export const deepValue: fc.Arbitrary<unknown> = fc
   .tuple(fc.constantFrom(5_000, 50_000), fc.constantFrom<'list' | 'map'>('list', 'map'))
   .map(([depth, kind]) => deeplyNested(depth, kind));
 
-/** A good reply with one of its values, or itself, replaced by a deeply nested one. */
+/** The JSON text of such a value, written out without JSON.stringify, which cannot. */
+export const deepText: fc.Arbitrary<string> = fc
+  .tuple(fc.constantFrom(5_000, 50_000), fc.constantFrom<'list' | 'map'>('list', 'map'))
+  .map(([depth, kind]) =>
+    kind === 'list'
+      ? `${'['.repeat(depth)}${']'.repeat(depth)}`
+      : `${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)}`,
+  );
+
+/**
+ * A good reply with one of its values, or itself, replaced by a deeply nested
+ * one, or by the JSON text of one (where a reply holds JSON texts, such as a
+ * resources text).
+ */
 export function withDeepValue(good: unknown): fc.Arbitrary<unknown> {
-  return fc
-    .tuple(fc.nat(), deepValue)
-    .map(([at, value]) => applyChange(good, { at, how: 'replace', key: '', value }));
+  return fc.oneof(
+    fc
+      .tuple(fc.nat(), deepValue)
+      .map(([at, value]) => applyChange(good, { at, how: 'replace', key: '', value }, false)),
+    fc
+      .tuple(fc.nat(), deepText)
+      .map(([at, value]) => applyChange(good, { at, how: 'replace', key: '', value }, false)),
+  );
 }

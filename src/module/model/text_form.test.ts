@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { textForm } from './text_form';
+import { TEXT_FORM_DEPTH, textForm } from './text_form';
 
 class Named {
   toString(): string {
@@ -28,5 +28,26 @@ describe('textForm', () => {
   it('writes a map without a prototype like any other map', () => {
     const map = Object.assign(Object.create(null), { id: 7 });
     expect(textForm(map)).toBe('{id: 7}');
+  });
+
+  // JSON.parse reads a reply nested thousands of levels deep; a walk over all of it runs out of stack.
+  it.each([
+    ['a list', (inner: unknown) => [inner], '[', '[…]', ']'],
+    ['a map', (inner: unknown) => ({ a: inner }), '{a: ', '{…}', '}'],
+  ])(
+    'writes %s nested too deep to walk with a stand-in for its depths',
+    (_name, wrap, open, standIn, close) => {
+      let deep: unknown = [];
+      for (let level = 0; level < 50_000; level++) deep = wrap(deep);
+      expect(textForm(deep)).toBe(
+        `${open.repeat(TEXT_FORM_DEPTH)}${standIn}${close.repeat(TEXT_FORM_DEPTH)}`,
+      );
+    },
+  );
+
+  it('writes lists nested as deep as the limit in full', () => {
+    let nested: unknown = [];
+    for (let level = 1; level < TEXT_FORM_DEPTH; level++) nested = [nested];
+    expect(textForm(nested)).toBe(`${'['.repeat(TEXT_FORM_DEPTH)}${']'.repeat(TEXT_FORM_DEPTH)}`);
   });
 });

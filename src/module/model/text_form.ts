@@ -6,11 +6,26 @@
  * platform. Records with a text form of their own (`toString`) use it.
  */
 export function textForm(value: unknown): string {
+  return textFormAt(value, 0);
+}
+
+/**
+ * Lists and maps deeper than this are written "[…]" and "{…}". JSON.parse
+ * reads a reply nested thousands of levels deep, and writing all of it out
+ * would run out of stack; no reply the page can use comes near this depth.
+ */
+export const TEXT_FORM_DEPTH = 100;
+
+function textFormAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (Array.isArray(value)) {
+    if (depth >= TEXT_FORM_DEPTH) return '[…]';
+    return `[${value.map((element) => textFormAt(element, depth + 1)).join(', ')}]`;
+  }
   if (isPlainMap(value)) {
-    const pairs = Object.entries(value).map(([key, entry]) => `${key}: ${textForm(entry)}`);
+    if (depth >= TEXT_FORM_DEPTH) return '{…}';
+    const pairs = Object.entries(value).map(([key, entry]) => `${key}: ${textFormAt(entry, depth + 1)}`);
     return `{${pairs.join(', ')}}`;
   }
   return String(value);
