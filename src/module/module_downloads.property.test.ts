@@ -4,7 +4,7 @@ import { VeskLoadingMode } from '../base/views/loading_controller';
 import { flushMicrotasks } from '../testing/app_fixture';
 import type { FakeHost } from '../testing/fake_host';
 import { watchHandlerFailures } from '../testing/handler_failures';
-import { jsonLike, nearValid } from '../testing/json_arbitraries';
+import { deepValue, jsonLike, nearValid, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { Toast } from '../toolkit/toast';
 import { UpdateUtils } from '../utils/update_utils';
@@ -174,6 +174,44 @@ describe('solveComponents and the pass it starts, on any component reply and any
         for (const result of solve.mock.results) expect(result.type).toBe('return');
       }),
       propertyRuns(150),
+    );
+  });
+
+  async function passWithDeepValues(components: unknown, answers: readonly HostAnswer[]): Promise<void> {
+    if (rig) closeModulePage(rig.state);
+    rig = await openForComponents({ media: [{ type: 'image', data: { url: 'a' } }] });
+    handlerFailures();
+    const answered = new Set<number>();
+    for (let round = 0; round < 40; round++) {
+      if (!(await answerWaiting(rig.host, answered, answers, components))) break;
+      expect(handlerFailures()).toEqual([]);
+    }
+    expect(rig.state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+  }
+
+  const deepAnswers = fc.array(
+    fc.oneof(
+      fc.constant<HostAnswer>({ kind: 'good' }),
+      deepValue.map((data): HostAnswer => ({ kind: 'succeeds', data })),
+      deepValue.map((data): HostAnswer => ({ kind: 'fails', data })),
+    ),
+    { minLength: 1, maxLength: 10 },
+  );
+
+  it('copes with host answers nested past what a recursive walk survives', async () => {
+    await fc.assert(
+      fc.asyncProperty(deepAnswers, (answers) => passWithDeepValues(goodComponentReply(), answers)),
+      propertyRuns(40),
+    );
+  });
+
+  // Known fault, reported: saveComponentInfo writes the payload out with JSON.stringify, which runs out of
+  // stack on such a reply and throws before the content is shown. Storing it through storeWithHost mends
+  // it; this then fails, and becomes a plain `it`.
+  it.fails('copes with a component reply nested past what a recursive walk survives', async () => {
+    await fc.assert(
+      fc.asyncProperty(withDeepValue(goodComponentReply()), deepAnswers, passWithDeepValues),
+      propertyRuns(40),
     );
   });
 });
