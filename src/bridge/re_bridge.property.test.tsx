@@ -6,7 +6,7 @@ import { NavKey } from '../base/nav_key';
 import { RouteNames } from '../base/route_names';
 import { NavigationHistoryObserver } from '../notification/navigation_history_observer';
 import { flushMicrotasks, resetApp } from '../testing/app_fixture';
-import { jsonLike, nearValid } from '../testing/json_arbitraries';
+import { deepValue, jsonLike, nearValid, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { PlatformException } from '../toolkit/method_channel';
 import { Navigator } from '../toolkit/navigator';
@@ -89,6 +89,8 @@ const callArgument = fc.oneof(
   { weight: 3, arbitrary: goodRequest },
   goodRequest.chain((request) => nearValid(request, REQUEST_KEYS)),
   jsonLike(REQUEST_KEYS),
+  goodRequest.chain((request) => withDeepValue({ ...request, extra: null })),
+  deepValue,
 );
 
 type Step = { kind: 'call'; method: string; argument: unknown } | { kind: 'no call' } | { kind: 'dialog' };

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { HostMessage } from '../toolkit/host_message';
 import { TEST_CHANNEL } from './fake_host';
-import { jsonLike, nearValid } from './json_arbitraries';
+import { deepText, jsonLike, nearValid } from './json_arbitraries';
 
 // Messages of the WebView channel as the host sends them, for property tests of the receive path.
 
@@ -64,4 +64,24 @@ export function hostText(messages: fc.Arbitrary<HostMessage> = hostMessage()): f
       nearValid(message, MESSAGE_KEYS).map((changed) => JSON.stringify(changed) ?? ''),
     ),
   );
+}
+
+/** Message texts with a value nested past what a recursive walk survives, in each place a value may be. */
+export function deepHostText(channel = TEST_CHANNEL): fc.Arbitrary<string> {
+  const on = JSON.stringify(channel);
+  return fc
+    .tuple(
+      deepText,
+      fc.constantFrom(
+        (deep: string) => deep,
+        (deep: string) => `{"channel":${deep},"kind":"result","seq":1}`,
+        (deep: string) => `{"channel":${on},"kind":${deep},"seq":1}`,
+        (deep: string) => `{"channel":${on},"kind":"result","seq":${deep}}`,
+        (deep: string) => `{"channel":${on},"kind":"result","seq":1,"result":${deep}}`,
+        (deep: string) => `{"channel":${on},"kind":"invoke","seq":1,"method":"call","arguments":${deep}}`,
+        (deep: string) => `{"channel":${on},"kind":"error","seq":1,"code":${deep},"details":${deep}}`,
+        (deep: string) => `{"channel":${on},"kind":"lifecycle","state":${deep}}`,
+      ),
+    )
+    .map(([deep, place]) => place(deep));
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TEST_CHANNEL } from '../testing/fake_host';
-import { hostMessage, hostText, MESSAGE_KEYS } from '../testing/host_message_arbitraries';
+import { deepHostText, hostMessage, hostText, MESSAGE_KEYS } from '../testing/host_message_arbitraries';
 import { jsonLike } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { parseHostMessage } from './host_message';
@@ -32,6 +32,15 @@ describe('parseHostMessage on any input', () => {
         expectWellFormed(parseHostMessage(text, CHANNEL));
       }),
       propertyRuns(300),
+    );
+  });
+
+  it('never throws for a text holding a value nested past what a recursive walk survives', () => {
+    fc.assert(
+      fc.property(deepHostText(CHANNEL), (text) => {
+        expectWellFormed(parseHostMessage(text, CHANNEL));
+      }),
+      propertyRuns(60),
     );
   });
 

@@ -53,6 +53,15 @@ describe('parseHostMessage', () => {
   ])('refuses %s that is a map with its own "toString" without throwing', (_name, message) => {
     const outcome = parseHostMessage(text(message), CHANNEL);
     expect(outcome.ok).toBe(false);
-    expect(outcome.ok ? '' : outcome.reason).toContain('"toString"');
+    expect(outcome.ok ? '' : outcome.reason).toMatch(/: a map$/);
+  });
+
+  // JSON.parse reads a value nested thousands of levels deep, but writing it out again runs out of stack.
+  it.each([
+    ['a channel', (deep: string) => `{"channel":${deep},"kind":"result","seq":1}`],
+    ['a kind', (deep: string) => `{"channel":"${CHANNEL}","kind":${deep},"seq":1}`],
+  ])('refuses %s nested too deep to write out without throwing', (_name, message) => {
+    const outcome = parseHostMessage(message(`${'['.repeat(50_000)}${']'.repeat(50_000)}`), CHANNEL);
+    expect(outcome).toEqual({ ok: false, reason: expect.stringMatching(/: a list$/) });
   });
 });

@@ -116,9 +116,13 @@ function readKind(value: Record<string, unknown>, channel: string): ParseOutcome
   }
 }
 
-// String() throws for a decoded map with a "toString" key of its own; the JSON text of a decoded value never does.
+// Named, not written out: String() throws for a decoded map with a "toString" key of its own, and
+// writing out a value nested thousands of levels deep runs out of stack.
 function shown(value: unknown): string {
-  return JSON.stringify(value) ?? 'nothing';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object' && value !== null) return 'a map';
+  return String(value);
 }
 
 function ok(message: HostMessage): ParseOutcome {

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../testing/app_fixture';
 import { TEST_CHANNEL } from '../testing/fake_host';
-import { hostMessage, hostText } from '../testing/host_message_arbitraries';
+import { deepHostText, hostMessage, hostText } from '../testing/host_message_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import { type HostMessage, parseHostMessage } from './host_message';
 import { type MethodCall, MethodChannel, PlatformException } from './method_channel';
@@ -55,7 +55,9 @@ function answersIn(posted: readonly string[]): HostMessage[] {
 
 // Seqs near the pending calls, so that answers meet them, as well as any others.
 const nearSeq = fc.oneof(fc.integer({ min: 0, max: PENDING + 2 }), fc.nat());
-const texts = fc.array(hostText(hostMessage(nearSeq)), { maxLength: 12 });
+const texts = fc.array(fc.oneof({ weight: 9, arbitrary: hostText(hostMessage(nearSeq)) }, deepHostText()), {
+  maxLength: 12,
+});
 
 describe('MethodChannel receiving any texts through the WebView transport', () => {
   it('never throws, answers every host call once, and settles every call of its own at most once', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, TEST_CHANNEL } from '../testing/fake_host';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+import { WebViewTransport } from './webview_transport';
 
 function setup() {
   const host = new FakeHost();
@@ -106,5 +107,38 @@ describe('MethodChannel calls in', () => {
     remove();
     host.receive({ channel: TEST_CHANNEL, kind: 'lifecycle', state: 'resumed' });
     expect(states).toEqual(['inactive']);
+  });
+
+  // Writing out a value nested thousands of levels deep runs out of stack.
+  it.each([
+    ['a result', (deep: unknown) => deep],
+    [
+      'failure details',
+      (deep: unknown) => {
+        throw new PlatformException('bad', 'no', deep);
+      },
+    ],
+  ])('answers a host call whose %s cannot be written out', async (_case, handle) => {
+    const posted: string[] = [];
+    const win = Object.assign(new EventTarget(), {
+      webkit: { messageHandlers: { veskChannel: { postMessage: (text: string) => posted.push(text) } } },
+    });
+    const transport = new WebViewTransport({
+      channel: TEST_CHANNEL,
+      hostOrigin: 'https://host.example',
+      win: win as unknown as Window,
+    });
+    const channel = new MethodChannel(TEST_CHANNEL, transport, () => {});
+    let deep: unknown = [];
+    for (let level = 0; level < 50_000; level++) deep = [deep];
+    channel.setMethodCallHandler(() => handle(deep));
+    const receive = (win as unknown as { veskChannelReceive: (text: string) => void }).veskChannelReceive;
+    receive(
+      JSON.stringify({ channel: TEST_CHANNEL, kind: 'invoke', seq: 4, method: 'call', arguments: null }),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    const answers = posted.map((text) => JSON.parse(text)).filter((message) => message.seq === 4);
+    expect(answers).toEqual([expect.objectContaining({ kind: 'error', seq: 4, details: null })]);
   });
 });

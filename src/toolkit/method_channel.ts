@@ -1,4 +1,4 @@
-import type { HostMessage, InvokeMessage, LifecycleState } from './host_message';
+import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
 import type { Transport } from './webview_transport';
 
 /** The host raised an error for a call. */
@@ -164,6 +164,12 @@ export class MethodChannel {
   }
 
   private sendError(seq: number, code: string, text: string, details: unknown = null): void {
-    this.transport.send({ channel: this.name, kind: 'error', seq, code, message: text, details });
+    const error: ErrorMessage = { channel: this.name, kind: 'error', seq, code, message: text, details };
+    try {
+      this.transport.send(error);
+    } catch {
+      // Details that cannot be written out (nested too deep, say) must not cost the host its answer.
+      this.transport.send({ ...error, details: null });
+    }
   }
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, resetApp } from '../testing/app_fixture';
 import { type FakeHost, TEST_CHANNEL } from '../testing/fake_host';
-import { jsonLike, nearValid, replyLike } from '../testing/json_arbitraries';
+import { deepValue, jsonLike, nearValid, replyLike, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import type { ChannelCallback } from './channel_callback';
 import { VeskPlatform } from './platform';
@@ -60,7 +60,9 @@ const goodReply = fc.record({
   data: jsonLike(),
 });
 
-const reply = goodReply.chain((good) => replyLike([good], REPLY_KEYS));
+const reply = goodReply.chain((good) =>
+  fc.oneof({ weight: 9, arbitrary: replyLike([good], REPLY_KEYS) }, withDeepValue(good), deepValue),
+);
 const replies = fc.array(fc.oneof(goodReply, reply), { maxLength: 10 });
 
 let host: FakeHost;
