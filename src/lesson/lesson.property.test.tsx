@@ -15,8 +15,6 @@ import { convertData } from './model/lesson_model';
 
 const screenSize = { width: 375, height: 667 };
 const courseArgs = { courseid: '12' };
-/** Drawing the page is the slow part; runs scaled up for a longer search need the room. */
-const DRAWING_TIMEOUT_MS = 60_000;
 
 let handlerFailures: () => unknown[];
 
@@ -76,65 +74,57 @@ const linesDrawn = () =>
 describe('the drawn lesson list on any reply', () => {
   const replies = lessonReply(false);
 
-  it(
-    'draws the rows of a first reply or the failure look with its button, never a blank page',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(replies, async (reply) => {
+  it('draws the rows of a first reply or the failure look with its button, never a blank page', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies, async (reply) => {
+        const { host, view } = await drawPage();
+        try {
+          await answer(host, reply);
+          expect(handlerFailures()).toEqual([]);
+          const conversion = convertData(reply, false);
+          if (conversion.ok) {
+            expect(screen.getByTestId('lesson-page')).toBeTruthy();
+            expect(rowsDrawn() > 0).toBe(conversion.lessons.length > 0);
+          } else {
+            expect(screen.getByTestId('vesk-failure')).toBeTruthy();
+            expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+          }
+        } finally {
+          view.unmount();
+        }
+      }),
+      propertyRuns(60),
+    );
+  });
+
+  it('keeps the rows drawn after a good reply through any later reply that cannot be shown', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        replies.filter((reply) => !convertData(reply, false).ok),
+        async (reply) => {
           const { host, view } = await drawPage();
           try {
+            await answer(host, goodLessonReply(false));
+            const lines = linesDrawn();
+            expect(lines.length).toBeGreaterThan(0);
+            // A reload, as the host's onResume asks for one.
+            await act(async () => {
+              NotificationCenter.instance.postNotification(RouteNames.lessonList, {
+                data: 'onResume',
+                msg_type: 'lifeCycle',
+              });
+              await vi.advanceTimersByTimeAsync(100);
+            });
             await answer(host, reply);
             expect(handlerFailures()).toEqual([]);
-            const conversion = convertData(reply, false);
-            if (conversion.ok) {
-              expect(screen.getByTestId('lesson-page')).toBeTruthy();
-              expect(rowsDrawn() > 0).toBe(conversion.lessons.length > 0);
-            } else {
-              expect(screen.getByTestId('vesk-failure')).toBeTruthy();
-              expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
-            }
+            expect(screen.getByTestId('lesson-page')).toBeTruthy();
+            expect(linesDrawn()).toEqual(expect.arrayContaining(lines));
           } finally {
             view.unmount();
           }
-        }),
-        propertyRuns(60),
-      );
-    },
-    DRAWING_TIMEOUT_MS,
-  );
-
-  it(
-    'keeps the rows drawn after a good reply through any later reply that cannot be shown',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          replies.filter((reply) => !convertData(reply, false).ok),
-          async (reply) => {
-            const { host, view } = await drawPage();
-            try {
-              await answer(host, goodLessonReply(false));
-              const lines = linesDrawn();
-              expect(lines.length).toBeGreaterThan(0);
-              // A reload, as the host's onResume asks for one.
-              await act(async () => {
-                NotificationCenter.instance.postNotification(RouteNames.lessonList, {
-                  data: 'onResume',
-                  msg_type: 'lifeCycle',
-                });
-                await vi.advanceTimersByTimeAsync(100);
-              });
-              await answer(host, reply);
-              expect(handlerFailures()).toEqual([]);
-              expect(screen.getByTestId('lesson-page')).toBeTruthy();
-              expect(linesDrawn()).toEqual(expect.arrayContaining(lines));
-            } finally {
-              view.unmount();
-            }
-          },
-        ),
-        propertyRuns(40),
-      );
-    },
-    DRAWING_TIMEOUT_MS,
-  );
+        },
+      ),
+      propertyRuns(40),
+    );
+  });
 });

@@ -24,8 +24,6 @@ import {
 import { ModuleRequests } from './module_requests';
 
 const { moduleList, resources, components } = ModuleRequests;
-/** Drawing the page is the slow part; runs scaled up for a longer search need the room. */
-const DRAWING_TIMEOUT_MS = 60_000;
 
 let handlerFailures: () => unknown[];
 
@@ -83,58 +81,50 @@ const joins = (status: unknown, content: unknown) =>
 const device = fc.constantFrom<'phone' | 'tablet'>('phone', 'tablet');
 
 describe('the drawn module page on any replies', () => {
-  it(
-    'draws the lesson of replies it can join, and the failure look with its button for any others',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(statusReplyLike(), resourceReplyLike(), device, async (status, content, kind) => {
-          const { host, unmount } = await drawPage(kind);
-          try {
-            await answerLoad(host, status, content);
-            expect(handlerFailures()).toEqual([]);
-            if (joins(status, content)) {
-              expect(screen.getByTestId('module-page')).toBeTruthy();
-              expect(screen.getByTestId('module-header')).toBeTruthy();
-            } else {
-              expect(screen.getByTestId('vesk-failure')).toBeTruthy();
-              expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
-            }
-          } finally {
-            unmount();
-          }
-        }),
-        propertyRuns(60),
-      );
-    },
-    DRAWING_TIMEOUT_MS,
-  );
-
-  it(
-    'keeps the lesson drawn through a later load of any replies',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(statusReplyLike(), resourceReplyLike(), device, async (status, content, kind) => {
-          const { host, unmount } = await drawPage(kind);
-          try {
-            await act(() => loadFully(host, goodStatusReply(), goodResourceReply()));
-            const rows = screen.queryAllByTestId('module-row').length;
-            expect(rows).toBeGreaterThan(0);
-            // A reload, as coming back to the app asks for one.
-            await act(async () => {
-              pageState().loadHttpData();
-              await vi.advanceTimersByTimeAsync(0);
-            });
-            await answerLoad(host, status, content);
-            expect(handlerFailures()).toEqual([]);
+  it('draws the lesson of replies it can join, and the failure look with its button for any others', async () => {
+    await fc.assert(
+      fc.asyncProperty(statusReplyLike(), resourceReplyLike(), device, async (status, content, kind) => {
+        const { host, unmount } = await drawPage(kind);
+        try {
+          await answerLoad(host, status, content);
+          expect(handlerFailures()).toEqual([]);
+          if (joins(status, content)) {
+            expect(screen.getByTestId('module-page')).toBeTruthy();
             expect(screen.getByTestId('module-header')).toBeTruthy();
-            if (!joins(status, content)) expect(screen.queryAllByTestId('module-row')).toHaveLength(rows);
-          } finally {
-            unmount();
+          } else {
+            expect(screen.getByTestId('vesk-failure')).toBeTruthy();
+            expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
           }
-        }),
-        propertyRuns(40),
-      );
-    },
-    DRAWING_TIMEOUT_MS,
-  );
+        } finally {
+          unmount();
+        }
+      }),
+      propertyRuns(60),
+    );
+  });
+
+  it('keeps the lesson drawn through a later load of any replies', async () => {
+    await fc.assert(
+      fc.asyncProperty(statusReplyLike(), resourceReplyLike(), device, async (status, content, kind) => {
+        const { host, unmount } = await drawPage(kind);
+        try {
+          await act(() => loadFully(host, goodStatusReply(), goodResourceReply()));
+          const rows = screen.queryAllByTestId('module-row').length;
+          expect(rows).toBeGreaterThan(0);
+          // A reload, as coming back to the app asks for one.
+          await act(async () => {
+            pageState().loadHttpData();
+            await vi.advanceTimersByTimeAsync(0);
+          });
+          await answerLoad(host, status, content);
+          expect(handlerFailures()).toEqual([]);
+          expect(screen.getByTestId('module-header')).toBeTruthy();
+          if (!joins(status, content)) expect(screen.queryAllByTestId('module-row')).toHaveLength(rows);
+        } finally {
+          unmount();
+        }
+      }),
+      propertyRuns(40),
+    );
+  });
 });

@@ -1,4 +1,5 @@
 import type fc from 'fast-check';
+import { vi } from 'vitest';
 
 // Property runs are seeded so that a failure found once is found again on the
 // next run and on every machine. PROPERTY_SEED=<number> explores other seeds
@@ -21,3 +22,7 @@ const RUNS_SCALE = scale > 0 ? scale : 1;
 export function propertyRuns<T = unknown>(numRuns = 200): fc.Parameters<T> {
   return { seed: PROPERTY_SEED, numRuns: Math.ceil(numRuns * RUNS_SCALE) };
 }
+
+// A property runs a few hundred cases in one test: the time a test may take grows with the scale.
+// Set for every test file that takes its runs from here.
+vi.setConfig({ testTimeout: Math.ceil(20_000 * RUNS_SCALE) });
