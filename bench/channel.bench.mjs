@@ -1,49 +1,17 @@
 // Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium.
 // Run: node bench/channel.bench.mjs [calls]
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, MISSING_CHROMIUM } from '../scripts/find_chromium.mjs';
+import { launchChromium, serveBenchPages } from './browser_bench.mjs';
 import { printResults } from './report.mjs';
 
 const calls = Number(process.argv[2] ?? 100_000);
-const root = new URL('..', import.meta.url).pathname;
-const outDir = `${root}bench/results/channel-build`;
-
-await build({
-  root,
-  logLevel: 'warn',
-  configFile: `${root}vite.config.ts`,
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        index: `${root}bench/channel/index.html`,
-        host: `${root}bench/channel/host.html`,
-        rawHost: `${root}bench/channel/raw_host.html`,
-        rawChild: `${root}bench/channel/raw_child.html`,
-      },
-    },
-  },
+const server = await serveBenchPages('channel', {
+  index: 'bench/channel/index.html',
+  host: 'bench/channel/host.html',
+  rawHost: 'bench/channel/raw_host.html',
+  rawChild: 'bench/channel/raw_child.html',
 });
-const server = await preview({
-  root,
-  configFile: `${root}vite.config.ts`,
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const base = server.resolvedUrls.local[0];
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const base = server.base;
+const browser = await launchChromium();
 
 async function measure(url, frameUrl) {
   const page = await browser.newPage();
@@ -60,7 +28,7 @@ const inProcess = await measure(`${base}bench/channel/index.html`, null);
 const framed = await measure(`${base}bench/channel/host.html`, /index\.html\?framed=1/);
 const ceiling = await measure(`${base}bench/channel/raw_host.html`, /raw_child\.html/);
 await browser.close();
-server.httpServer.close();
+server.close();
 
 printResults('channel', [
   {

@@ -4,10 +4,8 @@
 // no long task over 50 ms.
 // Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [runs per size] [one size only]
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
-import { build, preview } from 'vite';
-import { findChromium, MISSING_CHROMIUM } from '../scripts/find_chromium.mjs';
+import { launchChromium, serveBenchPages } from './browser_bench.mjs';
 import { printResults } from './report.mjs';
 
 const SIZES = [200, 2_000, 20_000];
@@ -20,37 +18,9 @@ const RATIO_GOAL = 2;
 // An iPhone's screen: the list builds the rows of this height.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 };
 
-const root = new URL('..', import.meta.url).pathname;
-const outDir = `${root}bench/results/lesson-list-build`;
-
-await build({
-  root,
-  logLevel: 'warn',
-  configFile: `${root}vite.config.ts`,
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { page: `${root}bench/lesson_list/page.html` } },
-  },
-});
-const server = await preview({
-  root,
-  configFile: `${root}vite.config.ts`,
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const base = server.resolvedUrls.local[0];
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const server = await serveBenchPages('lesson-list', { page: 'bench/lesson_list/page.html' });
+const base = server.base;
+const browser = await launchChromium();
 
 // The fixture server draws its covers as SVG, which Chromium lays out and paints on the main thread,
 // text and all; a course's real covers are bitmaps, decoded off it. The benchmark hands the page PNG
@@ -142,7 +112,7 @@ for (const count of ONLY ?? SIZES) {
   });
 }
 await browser.close();
-server.httpServer.close();
+server.close();
 
 const rows = [];
 for (const [count, figure] of figures) {

@@ -6,10 +6,7 @@
 // Two runs: the page state in Node on a fake host with a fake clock (exact and repeatable), and the whole
 // module in Chromium with a host stand-in in the page (real time, real drawing).
 // Run: npm run bench, or on its own: node scripts/run_ts.mjs bench/module_progress.bench.ts
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-// @ts-expect-error find_chromium.mjs is plain JavaScript without type declarations.
-import { findChromium, MISSING_CHROMIUM } from '../scripts/find_chromium.mjs';
+
 import { globals } from '../src/base/globals';
 import { NavKey } from '../src/base/nav_key';
 import { RouteNames } from '../src/base/route_names';
@@ -21,6 +18,7 @@ import { Navigator } from '../src/toolkit/navigator';
 import { setPlatformInfoForTesting } from '../src/toolkit/platform_info';
 import { ChannelID } from '../src/veskplatform/channel_id';
 import { VeskPlatform } from '../src/veskplatform/platform';
+import { launchChromium, serveBenchPages } from './browser_bench.mjs';
 import type { AnswerFigures, Repaint } from './module_progress/bench_page';
 import {
   answerSchedule,
@@ -253,40 +251,14 @@ rows.push({
 });
 
 // Chromium, the whole module with the CPU slowed.
-const root = new URL('..', import.meta.url).pathname;
-const outDir = `${root}bench/results/module-progress-build`;
-await build({
-  root,
-  logLevel: 'warn',
-  configFile: `${root}vite.config.ts`,
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { page: `${root}bench/module_progress/page.html` } },
-  },
-});
-const server = await preview({
-  root,
-  configFile: `${root}vite.config.ts`,
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const server = await serveBenchPages('module-progress', { page: 'bench/module_progress/page.html' });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const base = server.resolvedUrls!.local[0];
+  const base: string = server.base;
   await page.goto(`${base}bench/module_progress/page.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0`);
   await page.waitForFunction(() => 'moduleProgressBench' in window);
   type Bench = {
@@ -335,7 +307,7 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.httpServer.close();
+  server.close();
 }
 
 printResults('module_progress', rows);

@@ -6,22 +6,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium, MISSING_CHROMIUM } from '../scripts/find_chromium.mjs';
+import { launchChromium, serveBenchPages } from './browser_bench.mjs';
 import { printResults } from './report.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const CPU_SLOWDOWN = 4;
-const root = new URL('..', import.meta.url).pathname;
-const outDir = join(root, 'bench/results/startup-build');
 
-await build({
-  root,
-  logLevel: 'warn',
-  configFile: join(root, 'vite.config.ts'),
-  build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html') } } },
-});
+const server = await serveBenchPages('startup', { index: 'index.html' });
+const { base, outDir } = server;
 
 /** The files the module page loads: its script with the chunks it preloads, and its style sheets. */
 function loadedFiles() {
@@ -41,23 +33,7 @@ function sizes(extension) {
   return { raw, gzip };
 }
 
-const server = await preview({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  build: { outDir },
-  preview: { port: 0, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-const base = server.resolvedUrls.local[0];
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchChromium();
 
 const lessons = Array.from({ length: 30 }, (_, index) => ({
   lesson_id: index + 1,
@@ -141,7 +117,7 @@ async function measureOnce() {
 const runs = [];
 for (let run = 0; run < RUNS; run++) runs.push(await measureOnce());
 await browser.close();
-server.httpServer.close();
+server.close();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const js = sizes('.js');
