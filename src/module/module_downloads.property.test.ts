@@ -205,10 +205,9 @@ describe('solveComponents and the pass it starts, on any component reply and any
     );
   });
 
-  // Known fault, reported: saveComponentInfo writes the payload out with JSON.stringify, which runs out of
-  // stack on such a reply and throws before the content is shown. Storing it through storeWithHost mends
-  // it; this then fails, and becomes a plain `it`.
-  it.fails('copes with a component reply nested past what a recursive walk survives', async () => {
+  // Guards the fault where saveComponentInfo ran out of stack writing such a reply out, and threw before
+  // the content was shown.
+  it('copes with a component reply nested past what a recursive walk survives', async () => {
     await fc.assert(
       fc.asyncProperty(withDeepValue(goodComponentReply()), deepAnswers, passWithDeepValues),
       propertyRuns(40),

@@ -69,10 +69,7 @@ export abstract class ModuleDownloadState extends ModuleFetchState {
   /** Keeps the payload with the host beside the lesson's "status" and "res". */
   saveComponentInfo(data: ReplyMap): void {
     if (!this.hasRouteParam('lessonid')) return;
-    this.bridgeInvoke.setResource(
-      `${textForm(this.routeParam('lessonid'))}components`,
-      JSON.stringify(data.ent),
-    );
+    this.storeWithHost(`${textForm(this.routeParam('lessonid'))}components`, data.ent);
   }
 
   /** `data` has passed the component contract. Starts the checks and downloads of the pass. */
