@@ -122,7 +122,8 @@ describe.each(courses)('the lesson list of %s', (_course, args, isNewCourse) => 
         await answerLessons(host, goodLessonReply(isNewCourse));
         for (const answer of answers) {
           const rowsBefore = state.lessons;
-          const titlesBefore = titlesSent(opened);
+          // Coming back to the front puts the known title back at once, before any reply.
+          const titlesBefore = titlesSent(opened) + (state.pageTitle === null ? 0 : 1);
           state.onResume();
           await untilRequest();
           if (answer.succeeds) await answerLessons(host, answer.reply);

@@ -362,6 +362,15 @@ describe('lifecycle', () => {
     expect(host.calls('BridgeLog.eventLog')).toHaveLength(1);
   });
 
+  it('puts its known title back on "onResume" at once, so a reload that fails leaves no other page\'s title', async () => {
+    const { host } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(host, replyJson([groupJson('g', [lessonJson()])], { pageTitle: 'Unit 1' }));
+    host.clear();
+    NotificationCenter.instance.postNotification(RouteNames.lessonList, lifeCycle('onResume'));
+    expect(host.calls('BridgeInvoke.setNaviBarTitle').map((call) => call.title)).toEqual(['Unit 1']);
+  });
+
   it('on "onDestroy" empties the list, clears the title, reports leaving and pops itself', async () => {
     const { host, state, navigator } = open(courseArgs);
     await untilRequest();

@@ -233,8 +233,13 @@ export class CourseLessonPageState extends BaseState {
 
   // Lifecycle
 
-  /** A page the host opened over this one has closed: the lessons may have changed. */
+  /**
+   * A page the host opened over this one has closed: the lessons may have
+   * changed. The title bar still shows the closed page's title, and a reload
+   * that fails would leave it there, so the known title goes back at once.
+   */
   override onResume(): void {
+    if (this.pageTitle !== null) this.bridgeInvoke.setNaviBarTitle(this.pageTitle);
     this.loadHttpData();
   }
 
