@@ -68,17 +68,6 @@ async function open(page: Page, settings: Partial<HostSettings>): Promise<SimHar
   return SimHarness.open(page, { faultSeed: 42, ...settings });
 }
 
-/** Presses the title bar's back button and resolves with the module's answer to it. */
-async function backAnswer(harness: SimHarness): Promise<unknown> {
-  const since = await harness.mark();
-  await harness.pressBack();
-  const answer = await harness.waitForMessage(
-    { direction: 'toHost', kind: 'result', method: 'naviBarBackClicked' },
-    { since },
-  );
-  return answer.payload;
-}
-
 const NO_FAULTS = faults('');
 
 /** Every test watches the module's frame; a trouble fails the test after it has run. */
@@ -170,7 +159,7 @@ test.describe('the lesson list', () => {
       await retryButton(harness).click();
       await expect(lessonRows(harness).first()).toBeVisible();
       await expect(harness.title()).not.toHaveText('');
-      expect(await backAnswer(harness)).toBe('2');
+      expect(await harness.pressBackForAnswer()).toBe('2');
       await expect(harness.closedModule()).toBeVisible();
     });
   }
@@ -191,7 +180,7 @@ test.describe('the lesson list', () => {
     await harness.setSettings({ faults: NO_FAULTS });
     await harness.toForeground();
     await expect(lessonRows(harness).first()).toBeVisible();
-    expect(await backAnswer(harness)).toBe('2');
+    expect(await harness.pressBackForAnswer()).toBe('2');
   });
 
   for (const fault of ['fail:1', 'error:1', 'drop:1', 'duplicate:1', 'reorder:1', 'late:1', 'delay:300']) {
@@ -212,7 +201,7 @@ test.describe('the lesson list', () => {
       await expect(failureLook(harness)).toHaveCount(0);
 
       await harness.setSettings({ faults: NO_FAULTS });
-      expect(await backAnswer(harness)).toBe('2');
+      expect(await harness.pressBackForAnswer()).toBe('2');
     });
   }
 });
@@ -266,7 +255,7 @@ test.describe('the module page of lesson 1204', () => {
       await modulePage(harness).getByRole('button', { name: '重新加载' }).click();
       await expect(moduleRows(harness).first()).toBeVisible();
       await expect(modulePage(harness).getByTestId('module-header')).toBeVisible();
-      expect(await backAnswer(harness)).toBe('1');
+      expect(await harness.pressBackForAnswer()).toBe('1');
       await expect(modulePage(harness)).toHaveCount(0);
       await expect(lessonRows(harness).first()).toBeVisible();
     });
@@ -283,7 +272,7 @@ test.describe('the module page of lesson 1204', () => {
     expect(await faultOf(harness, request.id!)).toEqual(['drop']);
     await expect(modulePage(harness).getByTestId('vesk-loading')).toBeVisible();
 
-    expect(await backAnswer(harness)).toBe('1');
+    expect(await harness.pressBackForAnswer()).toBe('1');
     await expect(modulePage(harness)).toHaveCount(0);
     await expect(lessonRows(harness).first()).toBeVisible();
     await harness.setSettings({ faults: NO_FAULTS });
@@ -307,7 +296,7 @@ test.describe('the module page of lesson 1204', () => {
       await expect(moduleRows(harness)).toHaveCount(shown);
       await expect(modulePage(harness).getByTestId('vesk-failure')).toHaveCount(0);
       await expect(harness.title()).toHaveText(MODULE_TITLE);
-      expect(await backAnswer(harness)).toBe('1');
+      expect(await harness.pressBackForAnswer()).toBe('1');
     });
   }
 
@@ -330,7 +319,7 @@ test.describe('the module page of lesson 1204', () => {
       await expect(modulePage(harness).getByTestId('vesk-loading')).toBeVisible();
 
       const left = await harness.mark();
-      if (leave === 'back') expect(await backAnswer(harness)).toBe('1');
+      if (leave === 'back') expect(await harness.pressBackForAnswer()).toBe('1');
       else expect(await back2LessonAnswer(harness)).toBeNull();
       await harness.waitForMessage(
         { direction: 'toModule', kind: 'result', id: request.id! },
@@ -393,7 +382,7 @@ test.describe('answers delayed by seconds, on the page clock', () => {
     await page.clock.fastForward(delayMs);
     await harness.waitForMessage({ direction: 'toModule', kind: 'result', id: request.id! });
     await expect(lessonRows(harness).first()).toBeVisible();
-    expect(await backAnswer(harness)).toBe('2');
+    expect(await harness.pressBackForAnswer()).toBe('2');
   });
 
   test('the module page, every answer seconds late, shows its loading look and then the lesson', async ({
@@ -410,7 +399,7 @@ test.describe('answers delayed by seconds, on the page clock', () => {
       await expect(modulePage(harness).getByTestId('module-row').first()).toBeVisible({ timeout: 100 });
     }).toPass();
     await expect(modulePage(harness).getByTestId('vesk-failure')).toHaveCount(0);
-    expect(await backAnswer(harness)).toBe('1');
+    expect(await harness.pressBackForAnswer()).toBe('1');
     await expect(lessonRows(harness).first()).toBeVisible();
   });
 });
@@ -427,7 +416,7 @@ test('a host that never sends anything, not even after "ready", leaves the modul
   await harness.setSettings({ faults: NO_FAULTS });
   await harness.openRoute(LESSON_LIST);
   await expect(lessonRows(harness).first()).toBeVisible();
-  expect(await backAnswer(harness)).toBe('2');
+  expect(await harness.pressBackForAnswer()).toBe('2');
 });
 
 test.describe('mixed faults, seeded', () => {
@@ -476,7 +465,7 @@ test.describe('mixed faults, seeded', () => {
           .or(page_.getByTestId('vesk-failure'))
           .or(page_.getByTestId('module-row').first()),
       ).toBeVisible();
-      expect(await backAnswer(harness)).toBe('1');
+      expect(await harness.pressBackForAnswer()).toBe('1');
       await expect(modulePage(harness)).toHaveCount(0);
       await expect(lessonRows(harness).first()).toBeVisible();
 

@@ -67,17 +67,7 @@ test.describe('the native title bar', () => {
   }) => {
     const harness = await SimHarness.open(page);
     await harness.waitForMessage({ direction: 'toHost', kind: 'result', method: 'openFlutterRoute' });
-    const since = await harness.mark();
-    await harness.pressBack();
-    const call = await harness.waitForMessage(
-      { direction: 'toModule', method: 'naviBarBackClicked' },
-      { since },
-    );
-    const answer = await harness.waitForMessage(
-      { direction: 'toHost', kind: 'result', seq: call.seq ?? -1 },
-      { since },
-    );
-    expect(answer.payload).toBe('2');
+    expect(await harness.pressBackForAnswer()).toBe('2');
     await expect(harness.closedModule()).toBeVisible();
     await expect(page.locator('[data-testid="module-frame"]')).toHaveCount(0);
 
@@ -103,13 +93,7 @@ test.describe('the native title bar', () => {
       kind: 'result',
       result: null,
     });
-    const since = await harness.mark();
-    await harness.pressBack();
-    const answer = await harness.waitForMessage(
-      { direction: 'toHost', kind: 'result', method: 'naviBarBackClicked' },
-      { since },
-    );
-    expect(answer.payload).toBe('1');
+    expect(await harness.pressBackForAnswer()).toBe('1');
     await expect(harness.closedModule()).toHaveCount(0);
   });
 });

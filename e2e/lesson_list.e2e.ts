@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { type HostSettings, SimHarness } from './support/sim_harness';
 
-const SCREENSHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
 const COURSE_TITLE = '自然拼读 Level 1';
 const HTTP_POST = 'BridgeNet.httpPost';
@@ -39,21 +37,6 @@ async function openCourse(page: Page, setup: Setup): Promise<SimHarness> {
   const harness = await SimHarness.open(page, { os: setup.os, device: setup.device });
   await expect(rows(harness).first()).toBeVisible();
   return harness;
-}
-
-/** Waits until the pictures in the module's frame have loaded, so that a screenshot shows them. */
-async function picturesLoaded(module: FrameLocator): Promise<void> {
-  await module.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-  });
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = join(SCREENSHOTS, `${name}.png`);
-  await page.getByTestId('device').screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 /** Drags a finger down the list from near its top, as a real touch screen reports it. */
@@ -105,7 +88,7 @@ for (const setup of SETUPS) {
       expect(picture?.height).toBeCloseTo(setup.picture, 0);
 
       await picturesLoaded(harness.module());
-      await shoot(page, testInfo, `lesson_list_${setup.os}_${setup.device}`);
+      await saveScreenshot(testInfo, `lesson_list_${setup.os}_${setup.device}`, page.getByTestId('device'));
 
       // The end of the course holds the other kinds of card: dated, without picture, with a button.
       await harness
@@ -120,7 +103,11 @@ for (const setup of SETUPS) {
       );
       await expect(rows(harness).filter({ hasText: 'AR 描红' }).getByRole('button')).toHaveText('去挑战');
       await picturesLoaded(harness.module());
-      await shoot(page, testInfo, `lesson_list_end_${setup.os}_${setup.device}`);
+      await saveScreenshot(
+        testInfo,
+        `lesson_list_end_${setup.os}_${setup.device}`,
+        page.getByTestId('device'),
+      );
     });
 
     test('reloads when the list is pulled down at its top', async ({ page }) => {
@@ -162,24 +149,18 @@ for (const setup of SETUPS) {
       await expect(dialog).toContainText('先学完上一课才能解锁哦');
       await expect(dialog.getByRole('button')).toHaveText(['知道了']);
       await picturesLoaded(harness.module());
-      await shoot(page, testInfo, `lesson_list_dialog_${setup.os}_${setup.device}`);
+      await saveScreenshot(
+        testInfo,
+        `lesson_list_dialog_${setup.os}_${setup.device}`,
+        page.getByTestId('device'),
+      );
       await dialog.getByRole('button', { name: '知道了' }).click();
       await expect(dialog).toHaveCount(0);
     });
 
     test('leaves the module on the back button', async ({ page }) => {
       const harness = await openCourse(page, setup);
-      const since = await harness.mark();
-      await harness.pressBack();
-      const call = await harness.waitForMessage(
-        { direction: 'toModule', method: 'naviBarBackClicked' },
-        { since },
-      );
-      const answer = await harness.waitForMessage(
-        { direction: 'toHost', kind: 'result', seq: call.seq ?? -1 },
-        { since },
-      );
-      expect(answer.payload).toBe('2');
+      expect(await harness.pressBackForAnswer()).toBe('2');
       await expect(harness.closedModule()).toBeVisible();
     });
 

@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, type FrameLocator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
 
-const SCREENSHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 const HTTP_POST = 'BridgeNet.httpPost';
 const DOWNLOAD = 'BridgeInvoke.downloadResource';
 const OPEN_ROUTE = 'BridgeRoute.openRoute';
@@ -46,20 +44,6 @@ async function callsSince(harness: SimHarness, method: string, since: number) {
   return sent
     .filter((message: LoggedMessage) => message.index >= since)
     .map((message) => ({ index: message.index, ...(message.payload as { url?: unknown }) }));
-}
-
-async function picturesLoaded(module: FrameLocator): Promise<void> {
-  await module.locator('body').evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-  });
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = join(SCREENSHOTS, `${name}.png`);
-  await page.getByTestId('device').screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 /** Releases the held media downloads one by one, as the host finishes them; returns how many there were. */
@@ -123,7 +107,11 @@ for (const setup of SETUPS) {
       await expect(cover(module)).toBeVisible();
       expect(await callsSince(harness, OPEN_ROUTE, tapped)).toEqual([]);
       await picturesLoaded(module);
-      await shoot(page, testInfo, `module_page_downloading_${setup.os}_${setup.device}`);
+      await saveScreenshot(
+        testInfo,
+        `module_page_downloading_${setup.os}_${setup.device}`,
+        page.getByTestId('device'),
+      );
 
       // The rest arrive: at 100 percent the cover goes and the waiting module starts.
       await harness.stopHolding();
@@ -156,7 +144,11 @@ for (const setup of SETUPS) {
       await expect(third.locator('.three-star-view')).toBeVisible();
       await expect(rows(module).nth(3).locator('.module-row-lock')).toHaveCount(0);
       await picturesLoaded(module);
-      await shoot(page, testInfo, `module_page_after_downloads_${setup.os}_${setup.device}`);
+      await saveScreenshot(
+        testInfo,
+        `module_page_after_downloads_${setup.os}_${setup.device}`,
+        page.getByTestId('device'),
+      );
 
       // Back to the lesson list, which loads again.
       const leaving = await harness.mark();
@@ -187,14 +179,14 @@ test('on an iPad the module page draws tablet sizes, during and after the downlo
   const held = (await harness.held()).filter((call) => call.method === DOWNLOAD).length;
   await releaseDownloads(harness, Math.floor(held / 3));
   await picturesLoaded(module);
-  await shoot(page, testInfo, 'module_page_downloading_ios_tablet');
+  await saveScreenshot(testInfo, 'module_page_downloading_ios_tablet', page.getByTestId('device'));
   await harness.stopHolding();
   await releaseDownloads(harness);
   await expect(harness.nativeScreen()).toBeVisible();
   await harness.closeNativeScreen();
   await expect(rows(module).nth(OPEN_MODULE.index).locator('.three-star-view')).toBeVisible();
   await picturesLoaded(module);
-  await shoot(page, testInfo, 'module_page_after_downloads_ios_tablet');
+  await saveScreenshot(testInfo, 'module_page_after_downloads_ios_tablet', page.getByTestId('device'));
 });
 
 test('a failed media download keeps the cover up; the page reloads by itself and the module starts at 100', async ({

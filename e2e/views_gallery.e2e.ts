@@ -1,8 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, type FrameLocator, type Locator, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import { saveScreenshot } from './support/screenshots';
 
-const SCREENSHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 const BLUE = 'rgb(90, 115, 255)';
 const PALE = 'rgb(247, 248, 255)';
 const GREY = 'rgb(153, 153, 153)';
@@ -38,10 +36,7 @@ test('the overview shows every view in a phone and a tablet outline', async ({ p
       await expect(screenOf(page, view, device).locator(`[data-gallery-view="${view}"]`)).toBeAttached();
     }
   }
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = join(SCREENSHOTS, 'overview.png');
-  await page.screenshot({ path });
-  await testInfo.attach('overview', { path, contentType: 'image/png' });
+  await saveScreenshot(testInfo, 'overview', page.locator('body'));
 });
 
 function outline(page: Page, view: string, device: Device): Locator {
@@ -63,13 +58,6 @@ async function openGallery(page: Page, view: string): Promise<void> {
       await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
     });
   }
-}
-
-async function shoot(testInfo: TestInfo, name: string, target: Locator): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = join(SCREENSHOTS, `${name}.png`);
-  await target.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 async function style(locator: Locator, property: string): Promise<string> {
@@ -96,7 +84,7 @@ for (const device of DEVICES) {
       const label = await box(text);
       expect(label.y - (picture.y + picture.height)).toBeCloseTo(5, 0);
       expect(picture.x + picture.width / 2).toBeCloseTo(label.x + label.width / 2, 0);
-      await shoot(testInfo, `loading-${device.id}`, outline(page, 'loading', device));
+      await saveScreenshot(testInfo, `loading-${device.id}`, outline(page, 'loading', device));
     });
 
     test('failure look, and its retry', async ({ page }, testInfo) => {
@@ -121,7 +109,7 @@ for (const device of DEVICES) {
       expect(await style(button, 'background-color')).toBe(BLUE);
       expect(await style(button, 'color')).toBe('rgb(255, 255, 255)');
       expect(Number.parseFloat(await style(button, 'font-size'))).toBe(16 + device.font);
-      await shoot(testInfo, `failure-${device.id}`, outline(page, 'failure', device));
+      await saveScreenshot(testInfo, `failure-${device.id}`, outline(page, 'failure', device));
 
       await page.clock.pauseAt(new Date('2025-03-01T10:00:00'));
       await button.click();
@@ -156,7 +144,7 @@ for (const device of DEVICES) {
       expect(Number.parseFloat(await style(dialog.getByText('需要先学完上面的环节哦~'), 'font-size'))).toBe(
         15 + device.font,
       );
-      await shoot(testInfo, `dialog-notice-${device.id}`, outline(page, 'dialog-notice', device));
+      await saveScreenshot(testInfo, `dialog-notice-${device.id}`, outline(page, 'dialog-notice', device));
 
       await only.click();
       await expect(screen.getByRole('dialog')).toHaveCount(0);
@@ -180,7 +168,7 @@ for (const device of DEVICES) {
         expect(await style(buttons.first(), 'background-color')).toBe(background);
         const card = await box(dialog.locator('.lock-tips-box'));
         expect((await box(buttons.first())).width).toBeCloseTo(card.width - 60, 1);
-        await shoot(testInfo, `${view}-${device.id}`, outline(page, view, device));
+        await saveScreenshot(testInfo, `${view}-${device.id}`, outline(page, view, device));
       });
     }
 
@@ -203,12 +191,16 @@ for (const device of DEVICES) {
         PALE,
         BLUE,
       ]);
-      await shoot(testInfo, `dialog-update-${device.id}`, outline(page, 'dialog-update', device));
+      await saveScreenshot(testInfo, `dialog-update-${device.id}`, outline(page, 'dialog-update', device));
 
       await upgrade.click();
       await expect(screen.getByRole('status')).toHaveText('用户取消升级');
       await expect(dialog).toBeVisible();
-      await shoot(testInfo, `dialog-update-toast-${device.id}`, outline(page, 'dialog-update', device));
+      await saveScreenshot(
+        testInfo,
+        `dialog-update-toast-${device.id}`,
+        outline(page, 'dialog-update', device),
+      );
       await cancel.click();
       await expect(screen.getByRole('dialog')).toHaveCount(0);
     });
@@ -236,7 +228,7 @@ for (const device of DEVICES) {
           height: expect.closeTo(20 * device.size, 1),
         });
       }
-      await shoot(testInfo, `stars-${device.id}`, outline(page, 'stars', device));
+      await saveScreenshot(testInfo, `stars-${device.id}`, outline(page, 'stars', device));
     });
   });
 }

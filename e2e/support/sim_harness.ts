@@ -70,6 +70,17 @@ export class SimHarness {
     await this.page.getByTestId('native-back').click();
   }
 
+  /** Presses the title bar's back button and resolves with the module's answer to it ("1", "2"). */
+  async pressBackForAnswer(): Promise<unknown> {
+    const since = await this.mark();
+    await this.pressBack();
+    const answer = await this.waitForMessage(
+      { direction: 'toHost', kind: 'result', method: 'naviBarBackClicked' },
+      { since },
+    );
+    return answer.payload;
+  }
+
   async back2Lesson(): Promise<void> {
     await this.page.getByTestId('control-back2lesson').click();
   }
