@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { LOOK_DEVICES, type LookDevice } from './e2e/looks/look_devices';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 
-export default defineConfig({
+export default defineConfig<{ lookDevice: LookDevice }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -22,9 +23,36 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The same text rendering on every machine, whatever its own font settings say.
+        '--font-render-hinting=none',
       ],
     },
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'looks/**' },
+    // The screenshot comparisons: every look on each device, against the baselines of e2e/looks/baselines/.
+    ...LOOK_DEVICES.map((device) => ({
+      name: device.id,
+      testDir: 'e2e/looks',
+      snapshotPathTemplate: '{testDir}/baselines/{projectName}/{arg}{ext}',
+      // Twice the logical pixels, as sharp as a phone's screen; a window that holds the tablet outline.
+      use: { lookDevice: device, deviceScaleFactor: 2, viewport: { width: 1360, height: 1200 } },
+      expect: {
+        toHaveScreenshot: {
+          animations: 'disabled' as const,
+          caret: 'hide' as const,
+          scale: 'device' as const,
+          stylePath: 'e2e/looks/screenshot.css',
+          // Anti-aliased edge pixels are already left out by the comparison. What remains
+          // is rounding: shadows and blurred edges can come out one or two levels apart on
+          // another processor's drawing code. 0.02 passes that and nothing a person could
+          // see; any colour of the design, changed by a step, fails.
+          threshold: 0.02,
+          maxDiffPixels: 0,
+        },
+      },
+    })),
+  ],
   webServer: {
     command: `npx vite preview --mode sim --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },

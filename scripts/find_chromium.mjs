@@ -1,7 +1,6 @@
 // Finds the system Chromium for the browser tests; no test tool downloads a browser of its own.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { canInstallPackages, installDebianPackages, onPath } from './machine_packages.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -14,13 +13,6 @@ function isExecutable(path) {
   }
 }
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
-
 function search() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return isExecutable(configured) ? configured : null;
@@ -31,18 +23,12 @@ function search() {
   return null;
 }
 
-function canInstall() {
-  return process.getuid?.() === 0 && onPath('apt-get') !== null;
-}
-
 /** The path of a Chromium to drive, installing Debian's when root may; null when there is none. */
 export function findChromium({ install = true } = {}) {
   const found = search();
-  if (found || !install || process.env.CHROMIUM_PATH || !canInstall()) return found;
+  if (found || !install || process.env.CHROMIUM_PATH || !canInstallPackages()) return found;
   console.log('Chromium not found: installing Debian package chromium');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update', '-q'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-q', 'chromium'], { stdio: 'inherit', env });
+  installDebianPackages(['chromium']);
   return search();
 }
 

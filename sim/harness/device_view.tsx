@@ -1,4 +1,4 @@
-import { DEVICE_SIZES } from '../host/host_settings';
+import { screenSizeOf } from '../host/host_settings';
 import type { HostScreen, SimHost } from '../host/sim_host';
 import { ModuleFrame } from './module_frame';
 import { NativeScreenView } from './native_screen_view';
@@ -12,7 +12,7 @@ interface DeviceViewProps {
 /** The phone or tablet outline: the module under the native title bar, native screens over it. */
 export function DeviceView({ host, screen }: DeviceViewProps) {
   const { settings, frame } = screen;
-  const size = DEVICE_SIZES[settings.device];
+  const size = screenSizeOf(settings);
   return (
     <div class={`device device-${settings.device}`} data-testid="device">
       <div class="device-screen" style={{ width: `${size.width}px`, height: `${size.height}px` }}>

@@ -48,7 +48,7 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
           value={settings.device}
           onChange={(event) => set({ device: event.currentTarget.value as DeviceKind, machine: '' })}
         >
-          <option value="phone">phone (375×812)</option>
+          <option value="phone">phone ({settings.os === 'ios' ? '375×812' : '360×800'})</option>
           <option value="tablet">tablet (768×1024)</option>
         </select>
       </label>

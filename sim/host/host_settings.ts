@@ -44,11 +44,21 @@ export const DEFAULT_START_URL = '/phonics/course/lessonlist?courseid=12';
 export const PHONE_MACHINE = 'iPhone15,2';
 export const TABLET_MACHINE = 'iPad13,4';
 
-/** The logical screen size of each device outline. */
-export const DEVICE_SIZES: Readonly<Record<DeviceKind, { width: number; height: number }>> = {
-  phone: { width: 375, height: 812 },
-  tablet: { width: 768, height: 1024 },
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The logical screen size of each device outline: a common phone of each system, and a tablet. */
+export const DEVICE_SIZES: Readonly<Record<HostOs, Readonly<Record<DeviceKind, ScreenSize>>>> = {
+  ios: { phone: { width: 375, height: 812 }, tablet: { width: 768, height: 1024 } },
+  android: { phone: { width: 360, height: 800 }, tablet: { width: 768, height: 1024 } },
 };
+
+/** The logical screen size the module is shown at. */
+export function screenSizeOf(settings: Pick<HostSettings, 'os' | 'device'>): ScreenSize {
+  return DEVICE_SIZES[settings.os][settings.device];
+}
 
 export const UPDATE_OUTCOMES: readonly UpdateOutcome[] = ['success', -1, -2, -3, -10];
 

@@ -17,6 +17,7 @@ export {
   machineOf,
   moduleAddress,
   PHONE_MACHINE,
+  screenSizeOf,
   TABLET_MACHINE,
   UPDATE_OUTCOMES,
   type UpdateOutcome,
