@@ -43,11 +43,11 @@ export default defineConfig<{ lookDevice: LookDevice }>({
           caret: 'hide' as const,
           scale: 'device' as const,
           stylePath: 'e2e/looks/screenshot.css',
-          // Anti-aliased edge pixels are already left out by the comparison. What remains
-          // is rounding: shadows and blurred edges can come out one or two levels apart on
-          // another processor's drawing code. 0.02 passes that and nothing a person could
-          // see; any colour of the design, changed by a step, fails.
-          threshold: 0.02,
+          // The comparison already leaves out anti-aliased edge pixels. What is left is
+          // rounding: a shadow or a blurred edge may come out one level apart in a colour
+          // channel on another processor's drawing code. 0.005 forgives that one level and
+          // no more; any colour of the design moved by a few levels fails.
+          threshold: 0.005,
           maxDiffPixels: 0,
         },
       },
