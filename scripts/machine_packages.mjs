@@ -47,13 +47,14 @@ export function debianVersion(name) {
 /**
  * Makes sure each need is met: `need` is { package, isPresent() }. Missing
  * ones are installed when this machine allows it. Returns the packages still missing.
+ * The second argument replaces the install step, for tests.
  */
-export function provide(needs) {
+export function provide(needs, { canInstall = canInstallPackages, install = installDebianPackages } = {}) {
   const missing = needs.filter((need) => !need.isPresent());
-  if (missing.length > 0 && canInstallPackages()) {
+  if (missing.length > 0 && canInstall()) {
     console.log(`Installing what this machine lacks: ${missing.map((need) => need.package).join(' ')}`);
     try {
-      installDebianPackages(missing.map((need) => need.package));
+      install(missing.map((need) => need.package));
     } catch (error) {
       console.error(`apt-get failed: ${error.message}`);
     }
