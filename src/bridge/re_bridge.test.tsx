@@ -50,7 +50,7 @@ class ProbePageState extends BaseState {
 
   override onDestroy(): void {
     lifecycle.push(`${this.label} onDestroy`);
-    if (this.popsItself) this.scope.navigator.pop();
+    if (this.popsItself) this.scope.navigator.popRoute(this.scope.route);
   }
 }
 
@@ -178,8 +178,8 @@ describe('ReverseBridge host calls', () => {
       ['entry', 'lessons', 'lessons'],
       ['entry', 'lessons', 'lessons'],
     ],
-    // The run of equal names on top counts as one page: the back press leaves the module.
-    [['open lessons', 'open lessons', 'back'], [null, null, '2'], [], ['entry', 'lessons']],
+    // The run of equal names on top counts as one page: the back press leaves the module, and no page stays.
+    [['open lessons', 'open lessons', 'back'], [null, null, '2'], [], ['entry']],
     [
       ['open lessons', 'open modules', 'open modules', 'back'],
       [null, null, null, '1'],
@@ -334,12 +334,12 @@ describe('ReverseBridge onResume', () => {
     expect(lifecycle).toEqual([]);
   });
 
-  it('goes to the route that was on top when the closing page was opened', async () => {
+  it('reaches the page on screen, not a page of the same route that has gone', async () => {
     const navigator = startModule();
     await play(navigator, ['open lessons', 'open modules', 'open lessons']);
     expect(await play(navigator, ['back', 'back'])).toEqual(['1', '1']);
-    // Pages register by route name, so the lesson list opened last keeps the name after it is popped.
-    expect(lifecycle).toEqual(['modules#1 onResume', 'lessons#2 onResume']);
+    // The second lesson list took the name; once it has gone, the name is the first one's again.
+    expect(lifecycle).toEqual(['modules#1 onResume', 'lessons#1 onResume']);
   });
 });
 
@@ -347,9 +347,9 @@ describe('ReverseBridge back press that leaves the module', () => {
   it.each<[readonly Event[], boolean, string[], string[], string[]]>([
     [['open lessons'], true, ['lessons#1 onDestroy'], [], ['entry']],
     [[], true, ['entry#1 onDestroy'], [], ['entry']],
-    [['open lessons', 'open lessons'], true, ['lessons#2 onDestroy'], [], ['entry', 'lessons']],
-    // A page that stays after onDestroy leaves the rest of the count to the pages below it.
-    [['open lessons'], false, ['lessons#1 onDestroy'], ['entry'], ['entry', 'lessons']],
+    [['open lessons', 'open lessons'], true, ['lessons#2 onDestroy'], [], ['entry']],
+    // A page that stays after onDestroy is closed by the sweep: no page of the module is left.
+    [['open lessons'], false, ['lessons#1 onDestroy'], [], ['entry']],
   ])(
     'after %j (pages pop themselves: %j) posts %j, leaving the route stack %j and the navigator %j',
     async (events, pagesPopThemselves, destroyed, stack, pages) => {
@@ -376,13 +376,26 @@ describe('ReverseBridge back press that leaves the module', () => {
     expect(navigatorNames(navigator)).toEqual(['entry']);
   });
 
-  it('closes the module once when the pages popped themselves down to the entry route', async () => {
+  it.each<[readonly Event[]]>([
+    [['open lessons']],
+    [['open lessons', 'open lessons']],
+    [['open lessons', 'open lessons', 'open lessons']],
+  ])('after %j one back press closes one screen: "2" and no closeActivity', async (events) => {
     const navigator = startModule();
-    await play(navigator, ['open lessons', 'open lessons', 'back']);
+    await play(navigator, [...events, 'back']);
+    vi.runAllTimers();
     expect(host.calls('BridgeRoute.closeActivity')).toHaveLength(0);
+    expect(navigatorNames(navigator)).toEqual(['entry']);
+  });
+
+  it('still asks the host to close when a pop outside a back press empties the module', async () => {
+    const navigator = startModule();
+    await play(navigator, ['open lessons']);
+    await act(() => {
+      navigator.pop();
+    });
     vi.runAllTimers();
     expect(host.calls('BridgeRoute.closeActivity')).toHaveLength(1);
-    expect(navigatorNames(navigator)).toEqual(['entry', 'lessons']);
   });
 });
 

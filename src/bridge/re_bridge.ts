@@ -95,15 +95,25 @@ export class ReverseBridge {
   /**
    * Tells every page on the route stack, top first, to go away. Each page
    * pops itself on onDestroy, which shrinks the stack further, so the
-   * count is checked against the stack as it is after every message.
+   * count is checked against the stack as it is after every message. The
+   * host closes the module on the answer "2"; so that it closes one screen,
+   * no pop of the sweep asks it to close, and no page or dialog of the
+   * module is left on the navigator above the entry page.
    */
   private leaveModule(): void {
     const center = NotificationCenter._getInstance();
-    for (let pass = 0; pass < this.platform.routeStack.length; pass++) {
-      const stack = this.platform.routeStack;
-      const name = stack[stack.length - 1];
-      this.platform.routeStack = stack.slice(0, -1);
-      center.postNotification(name, ON_DESTROY);
+    this.platform.leavingModule = true;
+    try {
+      for (let pass = 0; pass < this.platform.routeStack.length; pass++) {
+        const stack = this.platform.routeStack;
+        const name = stack[stack.length - 1];
+        this.platform.routeStack = stack.slice(0, -1);
+        center.postNotification(name, ON_DESTROY);
+      }
+      const navigator = NavKey.navKey.currentState;
+      while (navigator?.canPop()) navigator.pop();
+    } finally {
+      this.platform.leavingModule = false;
     }
   }
 

@@ -249,7 +249,7 @@ export class CourseLessonPageState extends BaseState {
     this.bridgeInvoke.setNaviBarTitle('');
     this.veskSetState();
     reportEvent(this.bridgeLog, leaveEvent);
-    this.scope.navigator.pop();
+    this.scope.navigator.popRoute(this.scope.route);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

@@ -46,7 +46,7 @@ export class CourseModulePageState extends ModuleDownloadState {
 
   /** The host takes the module away: the page closes itself. */
   override onDestroy(): void {
-    this.scope.navigator.pop();
+    this.scope.navigator.popRoute(this.scope.route);
   }
 
   /** The learning target's link: the host opens the lesson's native page. */

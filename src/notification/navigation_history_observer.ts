@@ -92,8 +92,11 @@ export class NavigationHistoryObserver implements NavigatorObserver {
     if (name) this._handleEvent(name);
     const outcome = routeStackAfterPop(this.platform.routeStack, name);
     this.platform.routeStack = outcome.stack;
-    // Closing pops the navigator itself, so it waits until this pop has finished.
-    if (outcome.closesModule) setTimeout(() => new BridgeRoute().closeActivity(), 0);
+    // Closing pops the navigator itself, so it waits until this pop has finished. During a
+    // back press's sweep the answer "2" already tells the host to close; a second close would close two screens.
+    if (outcome.closesModule && !this.platform.leavingModule) {
+      setTimeout(() => new BridgeRoute().closeActivity(), 0);
+    }
     const last = this.history.pop();
     if (last) this.poppedRoutes.push(last);
     this.emitChange();

@@ -29,4 +29,18 @@ describe('NotificationCenter', () => {
     center.postNotification('/l', {});
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('a removed registration gives the name back to the one it replaced, wherever it stood', () => {
+    const center = new NotificationCenter();
+    const [first, second, third] = [vi.fn(), vi.fn(), vi.fn()];
+    center.register('/l', first);
+    const removeSecond = center.register('/l', second);
+    const removeThird = center.register('/l', third);
+    removeSecond();
+    center.postNotification('/l', {});
+    removeThird();
+    removeThird();
+    center.postNotification('/l', {});
+    expect([first.mock.calls.length, second.mock.calls.length, third.mock.calls.length]).toEqual([1, 0, 1]);
+  });
 });

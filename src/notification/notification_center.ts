@@ -3,10 +3,17 @@ export type NotificationMessage = Readonly<Record<string, string>>;
 
 export type NotificationListener = (message: unknown) => void;
 
-/** Delivers lifecycle messages to pages by route name; one listener per name. */
+/**
+ * Delivers lifecycle messages to pages by route name; one listener per name
+ * hears them, the one registered last. Two pages of the same route may be on
+ * the navigator at once: when the later one's registration is removed, the
+ * name goes back to the registration it replaced, so the page below hears
+ * its messages again.
+ */
 export class NotificationCenter {
   private static _instance: NotificationCenter | null = null;
-  readonly listeners = new Map<string, NotificationListener>();
+  /** Registrations by name, oldest first; the last one hears. */
+  private readonly registrations = new Map<string, NotificationListener[]>();
 
   static get instance(): NotificationCenter {
     return NotificationCenter._getInstance();
@@ -21,17 +28,39 @@ export class NotificationCenter {
     NotificationCenter._instance = null;
   }
 
-  /** Replaces any listener registered earlier under the same name. */
-  register(routeName: string, listener: NotificationListener): void {
-    this.listeners.set(routeName, listener);
+  /** The listener that hears each name now. */
+  get listeners(): ReadonlyMap<string, NotificationListener> {
+    return new Map([...this.registrations].map(([name, entries]) => [name, entries[entries.length - 1]]));
   }
 
+  /**
+   * Makes `listener` the one that hears `routeName`. Returns the removal of
+   * this registration alone, wherever it stands; it may run any number of times.
+   */
+  register(routeName: string, listener: NotificationListener): () => void {
+    const entry: NotificationListener = (message) => listener(message);
+    const entries = this.registrations.get(routeName) ?? [];
+    entries.push(entry);
+    this.registrations.set(routeName, entries);
+    return () => this.remove(routeName, entry);
+  }
+
+  /** Forgets every registration of `routeName`. */
   unRegister(routeName: string): void {
-    this.listeners.delete(routeName);
+    this.registrations.delete(routeName);
   }
 
   /** Runs the listener of routeName, if any, before returning. */
   postNotification(routeName: string, message: NotificationMessage): void {
-    this.listeners.get(routeName)?.(message);
+    const entries = this.registrations.get(routeName);
+    entries?.[entries.length - 1](message);
+  }
+
+  private remove(routeName: string, entry: NotificationListener): void {
+    const entries = this.registrations.get(routeName);
+    const index = entries?.indexOf(entry) ?? -1;
+    if (!entries || index < 0) return;
+    entries.splice(index, 1);
+    if (entries.length === 0) this.registrations.delete(routeName);
   }
 }

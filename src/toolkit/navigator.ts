@@ -101,6 +101,16 @@ export class Navigator {
     return this.pop(result);
   }
 
+  /**
+   * Closes `route` itself, wherever it stands: a pop when it is on top,
+   * otherwise a removal, so that a page closing itself never closes what was
+   * opened over it. The bottom route is never closed.
+   */
+  popRoute(route: Route): void {
+    if (this.topRoute === route) this.pop();
+    else if (this.stack.indexOf(route) > 0) this.removeRoute(route);
+  }
+
   /** Takes a route out of the stack wherever it is. */
   removeRoute(route: Route): void {
     const index = this.stack.indexOf(route);

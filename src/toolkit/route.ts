@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { Listeners } from './listeners';
 
 export interface RouteSettings {
   /** The route's name from the route table; null for unnamed routes such as dialogs. */
@@ -16,6 +17,8 @@ export class Route {
   /** Settles with the pop result once the route leaves the navigator. */
   readonly popped: Promise<unknown>;
   private settle!: (result: unknown) => void;
+  private left = false;
+  private readonly leaveListeners = new Listeners();
   private backGuard: (() => boolean | Promise<boolean>) | null = null;
 
   constructor(
@@ -41,7 +44,29 @@ export class Route {
     return this.backGuard ? await this.backGuard() : true;
   }
 
+  /** Whether the route has left its navigator. */
+  get isGone(): boolean {
+    return this.left;
+  }
+
+  /**
+   * Runs `listener` in the same moment the route leaves its navigator (popped,
+   * removed or replaced), before the view library has drawn anything; at once
+   * when it has left already. Returns the removal.
+   */
+  onLeave(listener: () => void): () => void {
+    if (this.left) {
+      listener();
+      return () => {};
+    }
+    return this.leaveListeners.add(listener);
+  }
+
   complete(result: unknown): void {
+    if (!this.left) {
+      this.left = true;
+      this.leaveListeners.notify();
+    }
     this.settle(result);
   }
 }

@@ -23,6 +23,11 @@ export class VeskPlatform {
   currentRoute: string | null = null;
   /** Names of the named routes on the navigator, bottom first. */
   routeStack: string[] = [];
+  /**
+   * True while a back press sweeps the module's pages away: the host closes
+   * the module on the answer "2", so no page's pop asks it to close as well.
+   */
+  leavingModule = false;
   iosDeviceInfo: IosDeviceInfo | null = null;
   packageInfo: PackageInfo | null = null;
   /** Calls still waiting for their reply, by id; a call without handlers has a null entry. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from '../notification/notification_center';
 import { BaseState } from './basestate';
 
@@ -72,5 +72,90 @@ describe('BaseState lifecycle messages', () => {
     page.dispose();
     page.dispose();
     expect(released).toEqual(['b', 'a']);
+  });
+});
+
+class LifePageState extends TestPageState {
+  readonly fired: string[] = [];
+  override initState(): void {
+    super.initState();
+    this.hooks.push('initState');
+    this.setTimer(() => this.fired.push('timer'), 100);
+  }
+  override deactivate(): void {
+    this.hooks.push('deactivate');
+  }
+  override dispose(): void {
+    this.hooks.push('dispose');
+    super.dispose();
+  }
+}
+
+describe('BaseState page life', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('mounts once, and leaves once however often its end is noticed', () => {
+    const page = new LifePageState('/l');
+    page.mount();
+    page.mount();
+    expect(page.isActive).toBe(true);
+    page.unmount();
+    page.unmount();
+    page.mount();
+    expect(page.hooks).toEqual(['initState', 'deactivate', 'dispose']);
+    expect(page.isActive).toBe(false);
+    expect(page.isDisposed).toBe(true);
+  });
+
+  it('ends its timers and its registration when it leaves', () => {
+    const page = new LifePageState('/l');
+    page.mount();
+    page.unmount();
+    vi.advanceTimersByTime(1000);
+    post('/l', { msg_type: 'lifeCycle', data: 'onResume' });
+    expect(page.fired).toEqual([]);
+    expect(page.hooks).not.toContain('onResume');
+  });
+
+  it('a timer fires once while the page lives, and its cancel stops it', () => {
+    const page = new LifePageState('/l');
+    page.mount();
+    vi.advanceTimersByTime(100);
+    expect(page.fired).toEqual(['timer']);
+    const cancel = (page as unknown as { setTimer(f: () => void, ms: number): () => void }).setTimer(
+      () => page.fired.push('cancelled'),
+      0,
+    );
+    cancel();
+    vi.runAllTimers();
+    expect(page.fired).toEqual(['timer']);
+  });
+
+  it('redraws nothing once it has left', () => {
+    const page = new LifePageState('/l');
+    page.mount();
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    page.setState();
+    page.unmount();
+    let changed = false;
+    page.setState(() => {
+      changed = true;
+    });
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(changed).toBe(true);
+  });
+
+  it('hands its route name back to the page of the same route below it when it leaves', () => {
+    const below = new LifePageState('/l');
+    const above = new LifePageState('/l');
+    below.mount();
+    above.mount();
+    post('/l', { msg_type: 'lifeCycle', data: 'onResume' });
+    above.unmount();
+    post('/l', { msg_type: 'lifeCycle', data: 'onResume' });
+    expect(above.hooks.filter((hook) => hook === 'onResume')).toHaveLength(1);
+    expect(below.hooks.filter((hook) => hook === 'onResume')).toHaveLength(1);
   });
 });

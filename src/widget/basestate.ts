@@ -1,27 +1,64 @@
 import { NotificationCenter } from '../notification/notification_center';
+import { Listeners } from '../toolkit/listeners';
 
 const LIFECYCLE = 'lifeCycle';
 
 /**
- * Base of every page state. It registers the page under its route name for
- * the host's lifecycle messages and turns them into `onResume` and
- * `onDestroy`. It also carries what a view binding needs (`mounted`, redraw
- * subscription) and releases whatever the page registered in `dispose`.
+ * Base of every page state, and the owner of the page's life. It registers
+ * the page under its route name for the host's lifecycle messages and turns
+ * them into `onResume` and `onDestroy`. What the page starts (timers,
+ * subscriptions, registrations) is registered here and released together,
+ * once, when the page leaves.
+ *
+ * The life has one order, used by the view binding and the test rigs alike:
+ * `mount` (marks the page mounted, then `initState`) and `unmount`
+ * (`deactivate`, then `dispose`). `unmount` runs exactly once, however many
+ * ways the page's end is noticed. After it the page is disposed: it redraws
+ * nothing, and `isActive` tells its parts to show, toast, title and report nothing.
  */
 export abstract class BaseState {
   /** True from the view's mount to its unmount. */
   mounted = false;
+  private disposed = false;
   private version = 0;
-  private readonly redrawListeners = new Set<() => void>();
-  private readonly disposers: (() => void)[] = [];
+  private readonly redraw = new Listeners();
+  private readonly disposers = new Set<() => void>();
+  /** Removes this page's lifecycle registration, and hands its name back to the one it replaced. */
+  private leaveNotifications: () => void = () => {};
 
   abstract getRouteName(): string;
+
+  /** Mounts the page: at most once, and never after it has left. */
+  mount(): void {
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** The page leaves: `deactivate` and `dispose`, exactly once. */
+  unmount(): void {
+    if (this.disposed) return;
+    if (this.mounted) this.deactivate();
+    this.mounted = false;
+    this.dispose();
+  }
+
+  /** Whether the page is on the navigator and speaks for itself: it may draw, toast, set the title and report. */
+  get isActive(): boolean {
+    return this.mounted && !this.disposed;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   /** A page that overrides it calls the base first. */
   initState(): void {
     const routeName = this.getRouteName();
     if (routeName !== '') {
-      NotificationCenter._getInstance().register(routeName, (message) => this.receiveLifecycle(message));
+      const center = NotificationCenter._getInstance();
+      this.leaveNotifications = center.register(routeName, (message) => this.receiveLifecycle(message));
+      this.addDisposer(this.leaveNotifications);
     }
   }
 
@@ -34,28 +71,49 @@ export abstract class BaseState {
   /** The page's view is about to leave the tree. */
   deactivate(): void {}
 
-  /** The page's view has left the tree; releases what the page registered. */
+  /** The page has left; releases what the page registered. A page that overrides it calls the base. */
   dispose(): void {
-    for (const release of this.disposers.splice(0).reverse()) release();
+    this.disposed = true;
+    this.mounted = false;
+    const releases = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const release of releases) release();
   }
 
-  /** Runs `change` and redraws the view. */
+  /** Runs `change` and redraws the view; a disposed page takes the change but redraws nothing. */
   setState(change?: () => void): void {
     change?.();
+    if (this.disposed) return;
     this.version++;
-    for (const listener of [...this.redrawListeners]) listener();
+    this.redraw.notify();
   }
 
-  /** Keeps a removal to run in `dispose`. */
+  /** Keeps a removal to run in `dispose`; one kept after the page has left runs at once. */
   protected addDisposer(release: () => void): void {
-    this.disposers.push(release);
+    if (this.disposed) release();
+    else this.disposers.add(release);
+  }
+
+  /**
+   * Runs `callback` after `ms` milliseconds unless the page has left by then.
+   * Returns the cancel, which the page may call itself.
+   */
+  protected setTimer(callback: () => void, ms: number): () => void {
+    if (this.disposed) return () => {};
+    const handle = setTimeout(() => {
+      this.disposers.delete(cancel);
+      callback();
+    }, ms);
+    const cancel = () => {
+      this.disposers.delete(cancel);
+      clearTimeout(handle);
+    };
+    this.disposers.add(cancel);
+    return cancel;
   }
 
   /** For the view binding. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.redrawListeners.add(listener);
-    return () => this.redrawListeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.redraw.add(listener);
 
   /** For the view binding: changes whenever the view must redraw. */
   readonly getVersion = (): number => this.version;
@@ -70,7 +128,8 @@ export abstract class BaseState {
       this.onResume();
     } else if (data === 'onDestroy') {
       this.onDestroy();
-      NotificationCenter._getInstance().unRegister(this.getRouteName());
+      // Only this page's own registration goes: another page of the same route below it hears again.
+      this.leaveNotifications();
     }
   }
 }
