@@ -74,12 +74,22 @@ describe('loading', () => {
   it.each([
     ['no arguments', null],
     ['an empty map', {}],
-  ])('sends nothing and keeps loading when the route has %s', async (_case, args) => {
-    const { host, state } = open(args);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(host.envelopes()).toEqual([]);
-    expect(state.loadingController.mode).toBe(VeskLoadingMode.LOADING);
-  });
+  ])(
+    'asks for nothing, keeps loading and logs one error line naming what is missing, when the route has %s',
+    async (_case, args) => {
+      const { host, state } = open(args);
+      await vi.advanceTimersByTimeAsync(1000);
+      state.loadHttpData();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(host.envelopes().filter((envelope) => envelope.method !== 'BridgeLog.errorLog')).toEqual([]);
+      expect(sent(host, 'BridgeLog.errorLog')).toEqual([
+        expect.objectContaining({
+          msg: expect.stringMatching(/route arguments.*"courseid".*"course_id_s".*"topic_id"/),
+        }),
+      ]);
+      expect(state.loadingController.mode).toBe(VeskLoadingMode.LOADING);
+    },
+  );
 
   it('converts a reply, sends its title, shows the content and redraws', async () => {
     const { host, state, redraws } = open(courseArgs);
@@ -182,7 +192,7 @@ describe('loading', () => {
     expect(state.lessons).toHaveLength(4);
   });
 
-  it('still sends the title of a reply that comes after the page has gone, but redraws and scrolls nothing', async () => {
+  it('sends no title for a reply that comes after the page has gone, and redraws and scrolls nothing', async () => {
     const { host, state, scrolls, redraws } = open(courseArgs);
     await untilRequest();
     closeLessonPage(state);
@@ -192,7 +202,7 @@ describe('loading', () => {
       replyOfLessons(8, (index) => ({ finish_time: index === 6 ? 5 : 0 })),
     );
     await vi.advanceTimersByTimeAsync(300);
-    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toHaveLength(1);
+    expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([]);
     expect(redraws()).toBe(before);
     expect(scrolls).toEqual([]);
   });

@@ -40,6 +40,8 @@ export const LessonDelays = {
 const firstScrolledRow = 3;
 const serverError = '服务器错误';
 const logPrefix = 'lesson list: ';
+const MISSING_ARGUMENTS =
+  'opened without route arguments: it needs "courseid", or "course_id_s" and "topic_id"; no request sent';
 
 /**
  * The state of the lesson list page: loads the lessons of the course named
@@ -71,6 +73,7 @@ export class CourseLessonPageState extends BaseState {
   latestFinishTime = -1;
 
   private removeLifecycleListener: (() => void) | null = null;
+  private missingArgsLogged = false;
 
   constructor(private readonly scope: RouteScope) {
     super();
@@ -95,7 +98,7 @@ export class CourseLessonPageState extends BaseState {
 
   /** On the next turn of the loop, when the route is known: read its arguments, report the page, load. */
   _firstLoadingHttpData(): void {
-    setTimeout(() => {
+    this.setTimer(() => {
       this.routeArgs = readRouteArgs(this.scope.route.settings.arguments);
       this.reportBuriedPoint();
       this.loadHttpData();
@@ -104,12 +107,19 @@ export class CourseLessonPageState extends BaseState {
 
   /** Sends the lesson-list request a little later; returns at once. */
   loadHttpData(): void {
-    setTimeout(() => this.sendLessonRequest(), LessonDelays.request);
+    this.setTimer(() => this.sendLessonRequest(), LessonDelays.request);
   }
 
   private sendLessonRequest(): void {
     const args = this.routeArgs;
-    if (args === null || Object.keys(args).length === 0) return;
+    if (args === null || Object.keys(args).length === 0) {
+      // The page keeps its loading look; the host team needs to see why nothing was asked for.
+      if (!this.missingArgsLogged) {
+        this.missingArgsLogged = true;
+        this.bridgeLog.errorLog(`${logPrefix}${MISSING_ARGUMENTS}`);
+      }
+      return;
+    }
     const request = lessonListRequest(args);
     if (request.isNewCourse) this.isNewCourse = true;
     if (!request.ok) {
@@ -141,13 +151,13 @@ export class CourseLessonPageState extends BaseState {
     }
     this.lessons = conversion.lessons;
     this.pageTitle = conversion.pageTitle;
-    // The title bar belongs to the page on top: a late reply while another page covers this one leaves it alone.
-    if (!this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
+    // The title bar belongs to the page on top: a late reply while another page covers this one,
+    // or after this one has gone, leaves it alone.
+    if (this.isActive && !this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
     const { target, latestFinishTime } = findScrollTarget(this.lessons, this.latestFinishTime);
     this.latestFinishTime = latestFinishTime;
     this.veskSetState();
-    setTimeout(() => {
-      if (!this.mounted) return;
+    this.setTimer(() => {
       this._scrollToIndex(target);
       this.setState();
     }, LessonDelays.scroll);
@@ -162,7 +172,7 @@ export class CourseLessonPageState extends BaseState {
 
   /** Redraws while the page is on screen; a late reply after the page has gone redraws nothing. */
   veskSetState(): void {
-    if (this.mounted) this.setState();
+    if (this.isActive) this.setState();
   }
 
   /** Brings a row to the top of the list; rows near the top are visible anyway. */
@@ -177,7 +187,7 @@ export class CourseLessonPageState extends BaseState {
   _itemTap(lesson: LessonModel): void {
     if (this.tapEnabled) this.cellDidSelected(lesson);
     this.tapEnabled = false;
-    setTimeout(() => {
+    this.setTimer(() => {
       this.tapEnabled = true;
     }, LessonDelays.tapDebounce);
   }
@@ -226,8 +236,9 @@ export class CourseLessonPageState extends BaseState {
     );
   }
 
-  /** The unit event of a course named by topic. */
+  /** The unit event of a course named by topic; a page that has gone reports nothing. */
   reportBuriedPointNewCourse(topic: string): void {
+    if (!this.isActive) return;
     reportEvent(this.bridgeLog, () => unitEvent(this.routeArgs ?? {}, topic));
   }
 

@@ -21,7 +21,8 @@ function expectWellFormed(outcome: ReturnType<typeof parseHostMessage>): void {
   expect(message.channel).toBe(CHANNEL);
   expect(KINDS).toContain(message.kind);
   if ('seq' in message) expect(Number.isSafeInteger(message.seq)).toBe(true);
-  if (message.kind === 'invoke') expect(typeof message.method).toBe('string');
+  if (message.kind === 'invoke')
+    expect(message.method === null || typeof message.method === 'string').toBe(true);
   if (message.kind === 'error') expect(typeof message.code).toBe('string');
 }
 

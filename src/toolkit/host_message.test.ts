@@ -39,11 +39,24 @@ describe('parseHostMessage', () => {
     ['a result without seq', text({ channel: CHANNEL, kind: 'result', result: 1 })],
     ['a fractional seq', text({ channel: CHANNEL, kind: 'result', seq: 1.5, result: 1 })],
     ['a text seq', text({ channel: CHANNEL, kind: 'result', seq: '1', result: 1 })],
-    ['an invoke without method', text({ channel: CHANNEL, kind: 'invoke', seq: 1 })],
     ['an unknown lifecycle state', text({ channel: CHANNEL, kind: 'lifecycle', state: 'detached' })],
   ])('refuses %s', (_name, input) => {
     const outcome = parseHostMessage(input, CHANNEL);
     expect(outcome.ok).toBe(false);
+  });
+
+  it.each([
+    ['without', {}],
+    ['with a number as', { method: 7 }],
+  ])('reads an invoke %s its "method" as malformed, keeping its seq for the answer', (_name, method) => {
+    const outcome = parseHostMessage(
+      text({ channel: CHANNEL, kind: 'invoke', seq: 4, arguments: {}, ...method }),
+      CHANNEL,
+    );
+    expect(outcome).toEqual({
+      ok: true,
+      message: { channel: CHANNEL, kind: 'invoke', seq: 4, method: null, arguments: {} },
+    });
   });
 
   // A decoded map with its own "toString" key cannot be turned into text by String().

@@ -11,7 +11,11 @@ export interface InvokeMessage {
   channel: string;
   kind: 'invoke';
   seq: number;
-  method: string;
+  /**
+   * The channel method. Null for a host invoke whose "method" is missing or
+   * not a text: malformed, but its seq is known, so it still gets its one answer.
+   */
+  method: string | null;
   arguments: unknown;
 }
 
@@ -87,8 +91,13 @@ function readKind(value: Record<string, unknown>, channel: string): ParseOutcome
   switch (kind) {
     case 'invoke':
       if (!isSeq(value.seq)) return refuse(kind, 'seq');
-      if (typeof value.method !== 'string') return refuse(kind, 'method');
-      return ok({ channel, kind, seq: value.seq, method: value.method, arguments: value.arguments ?? null });
+      return ok({
+        channel,
+        kind,
+        seq: value.seq,
+        method: typeof value.method === 'string' ? value.method : null,
+        arguments: value.arguments ?? null,
+      });
     case 'result':
       if (!isSeq(value.seq)) return refuse(kind, 'seq');
       return ok({ channel, kind, seq: value.seq, result: value.result ?? null });

@@ -88,6 +88,22 @@ describe('MethodChannel calls in', () => {
     });
   });
 
+  it('answers a malformed host invoke (no text "method") with "badMessage", and the handler never sees it', async () => {
+    const { host, channel } = setup();
+    const handler = vi.fn(() => '1');
+    channel.setMethodCallHandler(handler);
+    host.receive({
+      channel: TEST_CHANNEL,
+      kind: 'invoke',
+      seq: 41,
+      method: null,
+      arguments: { method: 'naviBarBackClicked' },
+    });
+    await Promise.resolve();
+    expect(host.answerTo(41)).toMatchObject({ kind: 'error', seq: 41, code: 'badMessage' });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('answers null for a handler that returns nothing, and an error when no handler is installed', async () => {
     const { host, channel } = setup();
     channel.connect();

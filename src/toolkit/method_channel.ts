@@ -144,6 +144,10 @@ export class MethodChannel {
 
   private async answer(message: InvokeMessage): Promise<void> {
     const { seq } = message;
+    if (message.method === null) {
+      this.sendError(seq, 'badMessage', 'an "invoke" needs a text "method"');
+      return;
+    }
     const handler = this.handler;
     if (!handler) {
       this.sendError(seq, 'unhandled', `no handler for ${message.method}`);

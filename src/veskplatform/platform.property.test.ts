@@ -5,7 +5,7 @@ import { type FakeHost, TEST_CHANNEL } from '../testing/fake_host';
 import { deepValue, jsonLike, nearValid, replyLike, withDeepValue } from '../testing/json_arbitraries';
 import { propertyRuns } from '../testing/property_runs';
 import type { ChannelCallback } from './channel_callback';
-import { VeskPlatform } from './platform';
+import { UNUSABLE_REPLY, VeskPlatform } from './platform';
 
 const FIRST_ID = 1001;
 const REPLY_KEYS = ['id', 'succ', 'data'];
@@ -86,23 +86,34 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The runs each call should have seen, worked out from the rules of a reply alone. */
-function expectedRuns(calls: readonly Registered[], sequence: readonly unknown[]): [string, unknown][][] {
+/**
+ * The runs each call should have seen, worked out from the rules of a reply
+ * alone: what each call's handlers get from `sequence`. `answeredCalls`, when given,
+ * names the call whose channel answer each value was: an answer that is no
+ * reply map fails that call itself.
+ */
+function expectedRuns(
+  calls: readonly Registered[],
+  sequence: readonly unknown[],
+  answeredCalls?: readonly number[],
+): [string, unknown][][] {
   const expected = calls.map((): [string, unknown][] => []);
   const waiting = new Set(calls.map((_, index) => FIRST_ID + index));
-  for (const value of sequence) {
-    if (!isMap(value) || !Number.isInteger(value.id) || !Number.isInteger(value.succ)) continue;
-    const id = value.id as number;
+  for (const [position, value] of sequence.entries()) {
+    const isReply = isMap(value) && Number.isInteger(value.id) && Number.isInteger(value.succ);
+    if (!isReply && answeredCalls === undefined) continue;
+    const id = isReply ? (value.id as number) : answeredCalls![position];
     if (!waiting.delete(id)) continue;
     const index = id - FIRST_ID;
-    const outcome = value.succ === 1 ? 'success' : 'failure';
+    const outcome = isReply && value.succ === 1 ? 'success' : 'failure';
+    const data = isReply ? value.data : UNUSABLE_REPLY;
     const kind = calls[index].kind;
     const hasHandler =
       kind === 'both' ||
       kind === 'failing' ||
       (kind === 'success only' && outcome === 'success') ||
       (kind === 'failure only' && outcome === 'failure');
-    if (hasHandler) expected[index].push([outcome, value.data]);
+    if (hasHandler) expected[index].push([outcome, data]);
   }
   return expected;
 }
@@ -159,9 +170,13 @@ describe('VeskPlatform.handleSucc on any reply', () => {
         await flushMicrotasks();
         // Each invoke takes one result only: the first one sent for its seq.
         const delivered = sequence.filter((_, index) => index < seqs.length);
-        const expected = expectedRuns(calls, delivered);
+        const expected = expectedRuns(
+          calls,
+          delivered,
+          delivered.map((_, index) => FIRST_ID + index),
+        );
         calls.forEach((call, index) => {
-          expect(call.runs.length).toBe(expected[index].length);
+          expect(call.runs).toEqual(expected[index]);
         });
 
         const after: [string, unknown][] = [];

@@ -12,6 +12,12 @@ export type HostArguments = Record<string, unknown>;
 const SEND_METHOD = 'veskSend';
 
 /**
+ * What a call's failure handler gets when the host answered it with a value
+ * that names no reply: the page shows it to the child, so it is short.
+ */
+export const UNUSABLE_REPLY = { errCode: -13, errMessage: '服务器返回的数据有误' } as const;
+
+/**
  * The module's end of the host channel: numbers each call, keeps its reply
  * handlers until the host answers, and dispatches the answer. It also holds
  * the route stack and the device and package records.
@@ -77,10 +83,11 @@ export class VeskPlatform {
   }
 
   _veskSendAsync(envelope: HostArguments): void {
+    const callId = envelope.id as number;
     this.channel().invoke(
       SEND_METHOD,
       envelope,
-      (result) => this.handleSucc(result),
+      (result) => this.handleAnswer(callId, result),
       (error) => {
         if (!(error instanceof PlatformException)) {
           console.error('veskSend failed:', error);
@@ -97,6 +104,21 @@ export class VeskPlatform {
     );
   }
 
+  /**
+   * The host's answer to the call `callId`. A reply map goes where its "id"
+   * says. Any other answer (null, a text, a map whose "id" or "succ" is not an
+   * integer) is still the host's last word on this call: without a failure the
+   * page would wait for ever, so the call fails once with `UNUSABLE_REPLY`.
+   */
+  private handleAnswer(callId: number, reply: unknown): void {
+    if (isReplyMap(reply)) {
+      this.handleSucc(reply);
+      return;
+    }
+    console.error(`veskSend: the answer to call ${callId} is no reply map; the call fails`);
+    this.dispatch(callId, false, { ...UNUSABLE_REPLY });
+  }
+
   /** Dispatches one reply to the handlers of its call, at most once per id. */
   handleSucc(reply: unknown): void {
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
@@ -109,10 +131,13 @@ export class VeskPlatform {
       console.error('veskSend: dropped a reply whose "id" or "succ" is not an integer', reply);
       return;
     }
-    const callId = id as number;
+    this.dispatch(id as number, succ === 1, data);
+  }
+
+  private dispatch(callId: number, succeeded: boolean, data: unknown): void {
     const callback = this.callbacks.get(callId);
     this.callbacks.delete(callId);
-    const handler = succ === 1 ? callback?.onSuccess : callback?.onFailure;
+    const handler = succeeded ? callback?.onSuccess : callback?.onFailure;
     if (!handler) return;
     try {
       handler(data);
@@ -178,6 +203,12 @@ export class VeskPlatform {
     if (!NavKey.navKey.currentState || typeof window === 'undefined') return 0;
     return readMediaQuery(window).padding.top;
   }
+}
+
+function isReplyMap(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const { id, succ } = reply as Record<string, unknown>;
+  return Number.isInteger(id) && Number.isInteger(succ);
 }
 
 function hasEntries(map: HostArguments): boolean {

@@ -158,6 +158,43 @@ describe('host failures', () => {
     expect(own.callbacks.has(1001)).toBe(false);
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'ok'],
+    ['a list', [1001, 1, {}]],
+    ['a map whose "id" is a text', { id: '1001', succ: 1, data: {} }],
+    ['a map whose "succ" is a text', { id: 1001, succ: '1', data: {} }],
+    ['a map without "succ"', { id: 1001, data: {} }],
+  ])('fails the answered call once, with a short text, when its result is %s', async (_name, result) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const callback = pair();
+    platform.veskSend(null, callback, 'Caller.op');
+    const seq = host.invokes()[0].seq;
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq, result });
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq, result });
+    await flushMicrotasks();
+    expect(callback.onSuccess).not.toHaveBeenCalled();
+    expect(callback.onFailure).toHaveBeenCalledExactlyOnceWith({
+      errCode: -13,
+      errMessage: '服务器返回的数据有误',
+    });
+    expect(platform.callbacks.has(1001)).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('call 1001'));
+  });
+
+  it('sends a reply map that names another waiting call to that call, and leaves the answered one waiting', async () => {
+    const [first, second] = [pair(), pair()];
+    platform.veskSend(null, first, 'Caller.op');
+    platform.veskSend(null, second, 'Caller.op');
+    const seq = host.invokes()[0].seq;
+    host.receive({ channel: TEST_CHANNEL, kind: 'result', seq, result: { id: 1002, succ: 1, data: 'x' } });
+    await flushMicrotasks();
+    expect(second.onSuccess).toHaveBeenCalledWith('x');
+    expect(first.onSuccess).not.toHaveBeenCalled();
+    expect(first.onFailure).not.toHaveBeenCalled();
+    expect(platform.callbacks.has(1001)).toBe(true);
+  });
+
   it('logs a call that no host can take, and keeps the entry', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     host.connected = false;
