@@ -1,3 +1,5 @@
+import { Listeners } from '../../toolkit/listeners';
+
 /** What the loading view shows. */
 export const VeskLoadingMode = {
   /** The loading look. */
@@ -22,7 +24,7 @@ export class LoadingController {
   onRetry: (() => void) | null = null;
   private current: VeskLoadingMode = VeskLoadingMode.LOADING;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get mode(): VeskLoadingMode {
     return this.current;
@@ -49,10 +51,7 @@ export class LoadingController {
   }
 
   /** Adds a change listener; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Changes on every notification, for a view binding that compares snapshots. */
   readonly getVersion = (): number => this.version;
@@ -60,6 +59,6 @@ export class LoadingController {
   private change(mode: VeskLoadingMode): void {
     this.current = mode;
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
