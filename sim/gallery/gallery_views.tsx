@@ -1,17 +1,17 @@
 import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
-import { LoadingController } from '../base/views/loading_controller';
+import { LoadingController } from '../../src/base/views/loading_controller';
 import {
   type RoundedRectangleDialogOptions,
   roundedRectangleDialog,
   veskShowDialog,
-} from '../base/views/lock_tips_dialog';
-import { ThreeStarView } from '../base/views/three_star_view';
-import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
-import type { Navigator } from '../toolkit/navigator';
-import { Toast } from '../toolkit/toast';
-import { NOT_NEWER_STATE, UpdateUtils } from '../utils/update_utils';
-import { VeskPlatform } from '../veskplatform/platform';
+} from '../../src/base/views/lock_tips_dialog';
+import { ThreeStarView } from '../../src/base/views/three_star_view';
+import { VeskLoadingWidget } from '../../src/base/views/vesk_loading_error';
+import type { Navigator } from '../../src/toolkit/navigator';
+import { Toast } from '../../src/toolkit/toast';
+import { NOT_NEWER_STATE, UpdateUtils } from '../../src/utils/update_utils';
+import { VeskPlatform } from '../../src/veskplatform/platform';
 
 /** How long the gallery's pretend reload takes before it fails again. */
 export const GALLERY_RETRY_MS = 1500;

@@ -1,5 +1,5 @@
-import type { HostMessage, InvokeMessage } from '../toolkit/host_message';
-import type { Transport } from '../toolkit/webview_transport';
+import type { HostMessage, InvokeMessage } from '../../src/toolkit/host_message';
+import type { Transport } from '../../src/toolkit/webview_transport';
 
 /** What the gallery's stand-in host answers to an update request: the user said no. */
 export const GALLERY_UPDATE_REPLY = { state: -2 };

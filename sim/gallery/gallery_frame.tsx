@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { NavKey } from '../base/nav_key';
-import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
-import { Toast } from '../toolkit/toast';
-import { ToastView } from '../toolkit/toast_view';
+import { NavKey } from '../../src/base/nav_key';
+import { Navigator } from '../../src/toolkit/navigator';
+import { NavigatorView } from '../../src/toolkit/navigator_view';
+import { Toast } from '../../src/toolkit/toast';
+import { ToastView } from '../../src/toolkit/toast_view';
 import type { GalleryView } from './gallery_views';
 
 const PAGE_ROUTE = '/gallery';

@@ -1,9 +1,9 @@
 import { render } from 'preact';
-import '../styles.css';
-import { setHostChannelForTesting } from '../toolkit/host_channel';
-import { MethodChannel } from '../toolkit/method_channel';
-import { currentPlatformInfo } from '../toolkit/platform_info';
-import { VeskPlatform } from '../veskplatform/platform';
+import '../../src/styles.css';
+import { setHostChannelForTesting } from '../../src/toolkit/host_channel';
+import { MethodChannel } from '../../src/toolkit/method_channel';
+import { currentPlatformInfo } from '../../src/toolkit/platform_info';
+import { VeskPlatform } from '../../src/veskplatform/platform';
 import './gallery.css';
 import { GalleryFrame } from './gallery_frame';
 import { GalleryHost } from './gallery_host';
