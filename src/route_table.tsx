@@ -1,6 +1,6 @@
 import { RouteNames } from './base/route_names';
 import { EntryPage } from './entry';
-import { CourseLessonPage } from './lesson/lesson';
+import { CourseLessonPage } from './lesson/view/lesson';
 import { CourseModulePage } from './module/module_page';
 import type { PageBuilder } from './toolkit/navigator';
 

@@ -2,7 +2,7 @@
 // The stand-in opens the lesson list of a generated course, fetches the course from the fixture server
 // and keeps the reply until the benchmark hands it over, so that the measured time starts at the reply.
 import '../../src/styles.css';
-import { CourseLessonPageState } from '../../src/lesson/lesson_state';
+import { CourseLessonPageState } from '../../src/lesson/state/lesson_state';
 import { main } from '../../src/main';
 
 interface Message {

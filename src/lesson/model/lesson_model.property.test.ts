@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../../testing/property_runs';
-import { lessonReply } from '../lesson_reply_arbitraries';
+import { lessonReply } from '../testing/lesson_reply_arbitraries';
 import { convertData, type LessonModel } from './lesson_model';
 
 type Fields = Record<string, unknown>;

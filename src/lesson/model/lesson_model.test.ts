@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupJson, replyJson } from '../lesson_reply_fixture';
+import { groupJson, replyJson } from '../testing/lesson_reply_fixture';
 import { convertData, type LessonConversion, type LessonModel } from './lesson_model';
 
 function converted(conversion: LessonConversion) {

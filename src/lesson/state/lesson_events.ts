@@ -1,8 +1,8 @@
-import type { BridgeLog } from '../bridge/bridge_log';
-import { LogEventType } from '../bridge/log_event_type';
+import type { BridgeLog } from '../../bridge/bridge_log';
+import { LogEventType } from '../../bridge/log_event_type';
+import type { LessonModel } from '../model/lesson_model';
+import { textOf } from '../model/reply_values';
 import type { RouteArgs } from './lesson_request';
-import type { LessonModel } from './model/lesson_model';
-import { textOf } from './model/reply_values';
 
 /** One analytics event of the lesson list: both systems' codes, its type and its parameters in order. */
 export interface LessonEvent {

@@ -1,14 +1,15 @@
-import { RouteNames } from '../base/route_names';
-import { LoadingController } from '../base/views/loading_controller';
-import { BridgeInvoke } from '../bridge/bridge_invoke';
-import { BridgeLog } from '../bridge/bridge_log';
-import { BridgeNet } from '../bridge/bridge_net';
-import { BridgeRoute } from '../bridge/bridge_route';
-import { ReverseBridge } from '../bridge/re_bridge';
-import { AppLifecycle, type AppLifecycleState } from '../toolkit/app_lifecycle';
-import type { RouteScope } from '../toolkit/route_context';
-import { VeskPlatform } from '../veskplatform/platform';
-import { BaseState } from '../widget/basestate';
+import { RouteNames } from '../../base/route_names';
+import { LoadingController } from '../../base/views/loading_controller';
+import { BridgeInvoke } from '../../bridge/bridge_invoke';
+import { BridgeLog } from '../../bridge/bridge_log';
+import { BridgeNet } from '../../bridge/bridge_net';
+import { BridgeRoute } from '../../bridge/bridge_route';
+import { ReverseBridge } from '../../bridge/re_bridge';
+import { AppLifecycle, type AppLifecycleState } from '../../toolkit/app_lifecycle';
+import type { RouteScope } from '../../toolkit/route_context';
+import { VeskPlatform } from '../../veskplatform/platform';
+import { BaseState } from '../../widget/basestate';
+import { convertData, type LessonConversion, type LessonModel } from '../model/lesson_model';
 import {
   dialogButtonEvent,
   leaveEvent,
@@ -17,11 +18,10 @@ import {
   reportEvent,
   unitEvent,
 } from './lesson_events';
-import { showLessonLockDialog } from './lesson_lock_dialog';
+import type { LessonNotices } from './lesson_notices';
 import { hasValue, lessonListRequest, type RouteArgs } from './lesson_request';
 import { LessonScrollController } from './lesson_scroll_controller';
 import { chooseLessonAction, type LessonAction } from './lesson_selection';
-import { convertData, type LessonConversion, type LessonModel } from './model/lesson_model';
 import { findScrollTarget } from './scroll_target';
 
 /** Delays of the page, in milliseconds. */
@@ -75,7 +75,10 @@ export class CourseLessonPageState extends BaseState {
   private removeLifecycleListener: (() => void) | null = null;
   private missingArgsLogged = false;
 
-  constructor(private readonly scope: RouteScope) {
+  constructor(
+    private readonly scope: RouteScope,
+    private readonly notices: LessonNotices,
+  ) {
     super();
   }
 
@@ -207,7 +210,8 @@ export class CourseLessonPageState extends BaseState {
         this.bridgeRoute.openRoute(action.url);
         return;
       case 'dialog':
-        showLessonLockDialog(this.scope.navigator, this.platform, {
+        if (!this.isActive) return;
+        this.notices.showLockDialog({
           title: action.title,
           okText: action.okText,
           onOk: () => this.onDialogButton(action.reviewRouter),

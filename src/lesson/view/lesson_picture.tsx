@@ -1,5 +1,5 @@
-import { Assets } from '../base/assets';
-import { CachedNetworkImage } from '../toolkit/cached_network_image';
+import { Assets } from '../../base/assets';
+import { CachedNetworkImage } from '../../toolkit/cached_network_image';
 import { hasText } from './lesson_row_metrics';
 
 export const noPictureText = '抱歉，暂无图片';

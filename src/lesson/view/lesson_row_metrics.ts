@@ -1,4 +1,4 @@
-import type { LessonModel } from './model/lesson_model';
+import type { LessonModel } from '../model/lesson_model';
 import { canvasTextWidth, cssFont, type TextWidth } from './text_width';
 
 /** The size operations of the platform: tablets enlarge lengths by 1.3 and fonts by 3. */

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VeskLoadingMode } from '../base/views/loading_controller';
-import { watchHandlerFailures } from '../testing/handler_failures';
-import { deepValue, jsonLike, withDeepValue } from '../testing/json_arbitraries';
-import { propertyRuns } from '../testing/property_runs';
+import { VeskLoadingMode } from '../../base/views/loading_controller';
+import { watchHandlerFailures } from '../../testing/handler_failures';
+import { deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitraries';
+import { propertyRuns } from '../../testing/property_runs';
+import { convertData } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -11,9 +12,8 @@ import {
   type OpenedPage,
   openLessonPage,
   untilRequest,
-} from './lesson_page_fixture';
-import { goodLessonReply, LESSON_REPLY_KEYS, lessonReply } from './lesson_reply_arbitraries';
-import { convertData } from './model/lesson_model';
+} from '../testing/lesson_page_fixture';
+import { goodLessonReply, LESSON_REPLY_KEYS, lessonReply } from '../testing/lesson_reply_arbitraries';
 
 const courses = [
   ['a course', { courseid: '12' }, false],

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteNames } from '../base/route_names';
-import { VeskLoadingMode } from '../base/views/loading_controller';
-import { NotificationCenter } from '../notification/notification_center';
-import { AppLifecycle } from '../toolkit/app_lifecycle';
-import { VeskPlatform } from '../veskplatform/platform';
+import { RouteNames } from '../../base/route_names';
+import { VeskLoadingMode } from '../../base/views/loading_controller';
+import { NotificationCenter } from '../../notification/notification_center';
+import { AppLifecycle } from '../../toolkit/app_lifecycle';
+import { VeskPlatform } from '../../veskplatform/platform';
 import {
   answerLessons,
   closeLessonPage,
@@ -12,8 +12,8 @@ import {
   openLessonPage,
   sent,
   untilRequest,
-} from './lesson_page_fixture';
-import { groupJson, lessonJson, replyJson, replyOfLessons } from './lesson_reply_fixture';
+} from '../testing/lesson_page_fixture';
+import { groupJson, lessonJson, replyJson, replyOfLessons } from '../testing/lesson_reply_fixture';
 
 let page: OpenedPage;
 

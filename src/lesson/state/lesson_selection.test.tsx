@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../base/globals';
-import { NavigatorView } from '../toolkit/navigator_view';
+import { globals } from '../../base/globals';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -9,10 +10,9 @@ import {
   openLessonPage,
   sent,
   untilRequest,
-} from './lesson_page_fixture';
-import { groupJson, type LessonJson, lessonJson, replyJson } from './lesson_reply_fixture';
+} from '../testing/lesson_page_fixture';
+import { groupJson, type LessonJson, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
 import { chooseLessonAction } from './lesson_selection';
-import { lessonModel } from './model/lesson_model';
 
 let page: OpenedPage | undefined;
 

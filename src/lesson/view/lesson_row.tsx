@@ -1,9 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { memo } from 'preact/compat';
+import type { LessonModel } from '../model/lesson_model';
 import { LessonPicture } from './lesson_picture';
 import { fontFamilies, hasText, type LessonRowLayout } from './lesson_row_metrics';
 import { _buildStartAndScoreView } from './lesson_start_view';
-import type { LessonModel } from './model/lesson_model';
 
 export interface RowHandlers {
   /** A tap anywhere on the group title or the card. */

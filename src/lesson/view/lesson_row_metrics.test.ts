@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type LessonModel, lessonModel } from '../model/lesson_model';
 import { lessonRowHeight, lessonRowLayout, type SizeOperations, startTimeLines } from './lesson_row_metrics';
-import { type LessonModel, lessonModel } from './model/lesson_model';
 import type { TextWidth } from './text_width';
 
 const phone: SizeOperations = { iPadSize: (size) => size, iPadFont: (size) => size };

@@ -1,14 +1,16 @@
 // A lesson list page state on a fake host, for tests that drive it without drawing it.
 import { vi } from 'vitest';
-import { NavKey } from '../base/nav_key';
-import { RouteNames } from '../base/route_names';
-import { ReverseBridge } from '../bridge/re_bridge';
-import { flushMicrotasks, resetApp } from '../testing/app_fixture';
-import type { FakeHost } from '../testing/fake_host';
-import { Navigator } from '../toolkit/navigator';
-import type { PlatformInfo } from '../toolkit/platform_info';
-import type { PositionedList } from './lesson_scroll_controller';
-import { CourseLessonPageState } from './lesson_state';
+import { NavKey } from '../../base/nav_key';
+import { RouteNames } from '../../base/route_names';
+import { ReverseBridge } from '../../bridge/re_bridge';
+import { flushMicrotasks, resetApp } from '../../testing/app_fixture';
+import type { FakeHost } from '../../testing/fake_host';
+import { Navigator } from '../../toolkit/navigator';
+import type { PlatformInfo } from '../../toolkit/platform_info';
+import { VeskPlatform } from '../../veskplatform/platform';
+import type { PositionedList } from '../state/lesson_scroll_controller';
+import { CourseLessonPageState } from '../state/lesson_state';
+import { lessonNotices } from '../view/lesson_lock_dialog';
 
 export interface OpenedPage {
   host: FakeHost;
@@ -33,7 +35,10 @@ export function openLessonPage(args: unknown, info: Partial<PlatformInfo> = {}):
   });
   NavKey.navKey.currentState = navigator;
   void navigator.pushNamed(RouteNames.lessonList, { arguments: args });
-  const state = new CourseLessonPageState({ navigator, route: navigator.topRoute! });
+  const state = new CourseLessonPageState(
+    { navigator, route: navigator.topRoute! },
+    lessonNotices(navigator, VeskPlatform.instance),
+  );
   const scrolls: [number, number][] = [];
   const list: PositionedList = {
     animateToIndex: (index, durationMs) => scrolls.push([index, durationMs]),
@@ -42,16 +47,13 @@ export function openLessonPage(args: unknown, info: Partial<PlatformInfo> = {}):
   state.scrollController.attach(list);
   let redraws = 0;
   state.subscribe(() => redraws++);
-  state.mounted = true;
-  state.initState();
+  state.mount();
   return { host, navigator, state, scrolls, redraws: () => redraws };
 }
 
 /** Takes the page down as the view's unmount does. */
 export function closeLessonPage(state: CourseLessonPageState): void {
-  state.deactivate();
-  state.mounted = false;
-  state.dispose();
+  state.unmount();
 }
 
 /** Runs the start-up delays: the zero delay and the request delay. */

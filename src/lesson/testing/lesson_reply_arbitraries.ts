@@ -1,6 +1,6 @@
 // Lesson-list replies for property tests: good ones, near-valid ones and any JSON.
 import fc from 'fast-check';
-import { jsonLike, nearValid } from '../testing/json_arbitraries';
+import { jsonLike, nearValid } from '../../testing/json_arbitraries';
 import { groupJson, lessonJson, replyJson } from './lesson_reply_fixture';
 
 /** Every key a lesson-list reply is read by. */

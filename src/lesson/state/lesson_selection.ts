@@ -1,4 +1,4 @@
-import type { LessonModel } from './model/lesson_model';
+import type { LessonModel } from '../model/lesson_model';
 
 /** What a tap on a lesson does, decided from the lesson alone. */
 export type LessonAction =

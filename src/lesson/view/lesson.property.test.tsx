@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/preact';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavKey } from '../base/nav_key';
-import { RouteNames } from '../base/route_names';
-import { NotificationCenter } from '../notification/notification_center';
-import { flushMicrotasks, resetApp } from '../testing/app_fixture';
-import { watchHandlerFailures } from '../testing/handler_failures';
-import { propertyRuns } from '../testing/property_runs';
-import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
+import { NavKey } from '../../base/nav_key';
+import { RouteNames } from '../../base/route_names';
+import { NotificationCenter } from '../../notification/notification_center';
+import { flushMicrotasks, resetApp } from '../../testing/app_fixture';
+import { watchHandlerFailures } from '../../testing/handler_failures';
+import { propertyRuns } from '../../testing/property_runs';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { convertData } from '../model/lesson_model';
+import { goodLessonReply, lessonReply } from '../testing/lesson_reply_arbitraries';
 import { CourseLessonPage } from './lesson';
-import { goodLessonReply, lessonReply } from './lesson_reply_arbitraries';
-import { convertData } from './model/lesson_model';
 
 const screenSize = { width: 375, height: 667 };
 const courseArgs = { courseid: '12' };

@@ -1,17 +1,21 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import { VeskLoadingWidget } from '../base/views/vesk_loading_error';
-import { useRouteScope } from '../toolkit/route_context';
-import { usePageState } from '../widget/use_page_state';
+import { VeskLoadingWidget } from '../../base/views/vesk_loading_error';
+import { useRouteScope } from '../../toolkit/route_context';
+import { VeskPlatform } from '../../veskplatform/platform';
+import { usePageState } from '../../widget/use_page_state';
+import { CourseLessonPageState } from '../state/lesson_state';
 import { LessonList } from './lesson_list';
-import { CourseLessonPageState } from './lesson_state';
+import { lessonNotices } from './lesson_lock_dialog';
 import { PullToRefresh } from './pull_to_refresh';
 import { useWindowWidth } from './use_window_width';
 import './lesson.css';
 
 /** The lessons of one course, in groups, as cards; the host's title bar above shows the course's title. */
 export function CourseLessonPage() {
-  const state = usePageState((scope) => new CourseLessonPageState(scope));
+  const state = usePageState(
+    (scope) => new CourseLessonPageState(scope, lessonNotices(scope.navigator, VeskPlatform.instance)),
+  );
   const { route } = useRouteScope();
   // The system back gesture or key pops the page as usual.
   useEffect(() => route.setBackGuard(() => true), [route]);

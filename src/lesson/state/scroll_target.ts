@@ -1,4 +1,4 @@
-import type { LessonModel } from './model/lesson_model';
+import type { LessonModel } from '../model/lesson_model';
 
 export interface ScrollTarget {
   /** The row to bring to the top, or -1 for none. */

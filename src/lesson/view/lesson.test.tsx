@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavKey } from '../base/nav_key';
-import { RouteNames } from '../base/route_names';
-import { ReverseBridge } from '../bridge/re_bridge';
-import { flushMicrotasks, resetApp } from '../testing/app_fixture';
-import type { FakeHost } from '../testing/fake_host';
-import { Navigator } from '../toolkit/navigator';
-import { NavigatorView } from '../toolkit/navigator_view';
-import type { PlatformInfo } from '../toolkit/platform_info';
-import { VeskPlatform } from '../veskplatform/platform';
+import { NavKey } from '../../base/nav_key';
+import { RouteNames } from '../../base/route_names';
+import { ReverseBridge } from '../../bridge/re_bridge';
+import { flushMicrotasks, resetApp } from '../../testing/app_fixture';
+import type { FakeHost } from '../../testing/fake_host';
+import { Navigator } from '../../toolkit/navigator';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import type { PlatformInfo } from '../../toolkit/platform_info';
+import { VeskPlatform } from '../../veskplatform/platform';
+import { CourseLessonPageState } from '../state/lesson_state';
+import { sent } from '../testing/lesson_page_fixture';
+import { groupJson, type LessonJson, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
 import { CourseLessonPage } from './lesson';
-import { sent } from './lesson_page_fixture';
-import { groupJson, type LessonJson, lessonJson, replyJson } from './lesson_reply_fixture';
-import { CourseLessonPageState } from './lesson_state';
 
 const screenSize = { width: 375, height: 667 };
 

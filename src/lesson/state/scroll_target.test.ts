@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type LessonModel, lessonModel } from './model/lesson_model';
+import { type LessonModel, lessonModel } from '../model/lesson_model';
 import { findScrollTarget } from './scroll_target';
 
 function lessonsFinishedAt(times: number[]): LessonModel[] {

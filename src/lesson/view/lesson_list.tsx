@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import type { LessonModel } from '../model/lesson_model';
+import type { CourseLessonPageState } from '../state/lesson_state';
+import { animateScrollTop } from '../state/scroll_animation';
 import { _buildRow } from './lesson_row';
 import { lessonRowHeight, lessonRowLayout, listPadding } from './lesson_row_metrics';
-import type { CourseLessonPageState } from './lesson_state';
-import type { LessonModel } from './model/lesson_model';
-import { animateScrollTop } from './scroll_animation';
 import { type ListVirtualizer, useVirtualizer } from './use_virtualizer';
 import { useWindowWidth } from './use_window_width';
 

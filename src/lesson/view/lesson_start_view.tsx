@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { ThreeStarView } from '../base/views/three_star_view';
+import { ThreeStarView } from '../../base/views/three_star_view';
+import type { LessonModel } from '../model/lesson_model';
 import {
   fontFamilies,
   hasText,
@@ -10,7 +11,6 @@ import {
   showsScore,
   startTimeLines,
 } from './lesson_row_metrics';
-import type { LessonModel } from './model/lesson_model';
 
 /** The start time when the lesson has one, else the stars earned (three grey ones when the reply has none). */
 export function _buildStartView(lesson: LessonModel, layout: LessonRowLayout): ComponentChild {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BridgeLog } from '../bridge/bridge_log';
-import { NavigatorView } from '../toolkit/navigator_view';
-import { lessonClickEvent, reportEvent } from './lesson_events';
+import type { BridgeLog } from '../../bridge/bridge_log';
+import { NavigatorView } from '../../toolkit/navigator_view';
+import { type LessonModel, lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -10,9 +10,9 @@ import {
   type OpenedPage,
   openLessonPage,
   untilRequest,
-} from './lesson_page_fixture';
-import { groupJson, lessonJson, replyJson } from './lesson_reply_fixture';
-import { type LessonModel, lessonModel } from './model/lesson_model';
+} from '../testing/lesson_page_fixture';
+import { groupJson, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
+import { lessonClickEvent, reportEvent } from './lesson_events';
 
 let page: OpenedPage | undefined;
 
