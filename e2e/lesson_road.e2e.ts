@@ -1,19 +1,18 @@
 import { expect, type FrameLocator, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
+import {
+  DOWNLOAD,
+  HTTP_POST,
+  LESSON_CARD,
+  LESSON_ID,
+  LESSON_LIST_REQUEST,
+  MODULE_RESULT,
+  OPEN_MODULE,
+  OPEN_MODULE_LINK,
+  OPEN_ROUTE,
+} from './support/road_of_a_lesson';
 import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
-
-const HTTP_POST = 'BridgeNet.httpPost';
-const DOWNLOAD = 'BridgeInvoke.downloadResource';
-const OPEN_ROUTE = 'BridgeRoute.openRoute';
-const LESSON_LIST_REQUEST = 'tarvoapi/app/lessonpage/list';
-const MODULE_RESULT = 'tarvoapi/app/module/result/set';
-const LESSON_ID = FixtureIds.inProgressLessonId;
-/** The lesson's card in the list: its title is its place in the course. */
-const LESSON_CARD = `第${LESSON_ID - 1200}课`;
-/** The third module of the lesson in progress: the open activity after two finished modules. */
-const OPEN_MODULE = { index: 2, id: `${LESSON_ID}-m3`, name: '拼读闯关' };
-const OPEN_MODULE_LINK = `native://activity/blending?courseid=${FixtureIds.courseId}&lessonid=${LESSON_ID}&moduleid=${OPEN_MODULE.id}`;
 
 // Twice the pixels, so that the saved pictures are as sharp as on the devices.
 test.use({ viewport: { width: 1360, height: 1200 }, deviceScaleFactor: 2 });

@@ -1,0 +1,70 @@
+// The WebKit leg of the browser tests: the built module with the simulated host,
+// in WebKitGTK through WebKitWebDriver. Run after `npm run build`.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { missingVerdict, provide } from './machine_packages.mjs';
+import { miniBrowser, startWebKitDriver, WEBKIT_NEEDS } from './webkit_driver.mjs';
+
+if (missingVerdict(provide(WEBKIT_NEEDS), 'The WebKit browser tests')) process.exit(0);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startPreview(port) {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--mode', 'sim', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: 'ignore', detached: true, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/index.html`)).ok) return stop;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stop();
+  throw new Error('the preview server did not start within 60 s');
+}
+
+const [webPort, driverPort] = [await freePort(), await freePort()];
+const stops = [];
+let status = 1;
+try {
+  stops.push(await startPreview(webPort));
+  stops.push(await startWebKitDriver(driverPort));
+  const run = spawnSync(
+    'npx',
+    ['vitest', 'run', '--config', 'vitest.webkit.config.ts', ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        WEBKIT_BASE_URL: `http://127.0.0.1:${webPort}`,
+        WEBKIT_DRIVER_PORT: String(driverPort),
+        WEBKIT_MINIBROWSER: miniBrowser(),
+      },
+    },
+  );
+  status = run.status ?? 1;
+} finally {
+  for (const stop of stops.reverse()) stop();
+}
+process.exit(status);
