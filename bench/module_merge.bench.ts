@@ -3,7 +3,8 @@
 // Run: npm run bench, or on its own: node --expose-gc scripts/run_ts.mjs bench/module_merge.bench.ts
 // (with NODE_OPTIONS=--expose-gc every run starts on a collected heap, as a page's one merge per load does).
 import { RouteNames } from '../src/base/route_names';
-import { CourseModulePageState } from '../src/module/module_page_state';
+import { CourseModulePageState } from '../src/module/state/module_page_state';
+import { RecordingNotices } from '../src/module/testing/recording_notices';
 import { NotificationCenter } from '../src/notification/notification_center';
 import { FakeHost } from '../src/testing/fake_host';
 import { setHostChannelForTesting } from '../src/toolkit/host_channel';
@@ -91,8 +92,9 @@ function freshPage(): CourseModulePageState {
     initialRoute: RouteNames.entry,
   });
   void navigator.pushNamed(RouteNames.moduleList, { arguments: { courseid: '12', lessonid: '345' } });
-  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! });
-  state.mounted = true;
+  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
+  // Mounted as its view mounts it; `time` takes it down before its first load's own requests go out.
+  state.mount();
   state.routeParams = { courseid: '12', lessonid: '345' };
   state.needFullLoad = true;
   state._dealModuleListData(statusReply);
@@ -113,6 +115,7 @@ function time(work: (state: CourseModulePageState) => void): number {
     const start = performance.now();
     work(state);
     if (run >= 2) times.push(performance.now() - start);
+    state.unmount();
   }
   return Math.min(...times);
 }
@@ -140,6 +143,7 @@ for (const [label, hasGoals, work] of [
   const check = freshPage();
   work(check, large);
   console.log(`${label}: 20,000 resources leave ${check.resList.length} entries to fetch`);
+  check.unmount();
   if (!hasGoals) {
     rows.push(
       { figure: `${label}, 2,000 resources`, value: `${round(smallMs)} ms`, goal: '', holds: true },
