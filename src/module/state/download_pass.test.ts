@@ -17,9 +17,17 @@ import {
   closeModulePage,
   commonLines,
   type ModulePageRig,
+  openModulePage,
   postsTo,
+  ROUTE_ARGUMENTS,
 } from '../testing/module_page_fixture';
-import { image } from '../testing/module_reply_fixture';
+import {
+  contentModule,
+  image,
+  resourceReply,
+  statusModule,
+  statusReply,
+} from '../testing/module_reply_fixture';
 import { DOWNLOADS_FAILED_NOTICE, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
 import type { CourseModulePageState } from './module_page_state';
 import { ModuleRequests } from './module_requests';
@@ -237,5 +245,46 @@ describe('a pass that can no longer reach 100', () => {
     expect(state.stall).toBeNull();
     state._itemTap(state.moduleModel!.modules[1]);
     expect(state.showProgress).toBe(true);
+  });
+});
+
+// Guards the fault where such a load left a tapped module behind a "1.0%" cover that nothing would lift.
+describe('a load that starts no pass', () => {
+  const lesson = resourceReply([contentModule('m1'), contentModule('m2')]);
+
+  it.each<[string, Record<string, string>, unknown, string]>([
+    ['a route without "lessonid"', { courseid: '12' }, lesson, 'app://module/m2'],
+    ['a resource reply without a payload', ROUTE_ARGUMENTS, { errCode: 0 }, ''],
+  ])(
+    'after %s, a tap on an open module starts it at once, with no cover',
+    async (_case, route, content, url) => {
+      rig = await openModulePage(route);
+      ({ host, state } = rig);
+      await answerPost(
+        host,
+        ModuleRequests.moduleList,
+        1,
+        statusReply([statusModule('m1'), statusModule('m2')]),
+      );
+      await answerPost(host, ModuleRequests.resources, 1, content);
+      expect(state.loadingController.mode).toBe('COMPLETE');
+      expect(postsTo(host, ModuleRequests.components)).toEqual([]);
+      state.rowTapped(state.moduleModel!.modules[1]);
+      later(ModuleTapDelays.start);
+      expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+      expect(opened()).toEqual([url]);
+      expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual([
+        'showEvent',
+        'clickEvent',
+      ]);
+    },
+  );
+
+  it('while a pass runs, a tap still waits for it', async () => {
+    await open({ media: media(1) });
+    await packageReady(host);
+    state.rowTapped(state.moduleModel!.modules[1]);
+    later(ModuleTapDelays.start);
+    expect([state.showProgress, opened()]).toEqual([true, []]);
   });
 });

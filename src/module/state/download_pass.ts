@@ -60,6 +60,7 @@ export class DownloadPass {
   private updateRequired: string | null = null;
   /** Serial number of the current pass; 0 before the first. */
   private serial = 0;
+  private running = false;
 
   constructor(
     private readonly page: PassPage,
@@ -70,6 +71,7 @@ export class DownloadPass {
   /** Starts a new pass and returns its serial number; answers of earlier passes are dropped from now on. */
   start(): number {
     this.serial += 1;
+    this.running = true;
     this.stall = null;
     this.updateRequired = null;
     return this.serial;
@@ -89,6 +91,11 @@ export class DownloadPass {
 
   isCurrent(pass: number): boolean {
     return pass === this.serial;
+  }
+
+  /** A pass has begun and has neither reached 100 percent nor given up: a tap may wait for it. */
+  get isRunning(): boolean {
+    return this.running;
   }
 
   /** The items of the current pass, none of them reported yet. */
@@ -152,6 +159,7 @@ export class DownloadPass {
     this.progress = percent;
     if (percent >= 100) {
       this.isRetrying = false;
+      this.running = false;
       this.stall = null;
       this.watcher.downloadsDone();
       return;
@@ -172,6 +180,7 @@ export class DownloadPass {
 
   private stallWith(stall: DownloadStall): void {
     this.stall = stall;
+    this.running = false;
     const reason = stall.kind === 'update' ? `app version ${stall.requiredVersion} needed` : stall.notice;
     this.calls.logCommon(`downloads stopped at ${textForm(this.progress)}%: ${reason}`);
     this.watcher.downloadsStalled(stall);

@@ -19,6 +19,8 @@ export interface TapDownloads {
   readonly progress: number;
   /** Set when the pass can no longer reach 100 percent by itself. */
   readonly stall: DownloadStall | null;
+  /** A pass has begun and has neither reached 100 percent nor given up. */
+  readonly isRunning: boolean;
 }
 
 /** What a tap asks of the page. */
@@ -30,7 +32,8 @@ export interface TapPage {
 /**
  * Taps on the module rows: the debounce, the lock notice, the wait behind
  * the download cover, and the start through the host with its click event.
- * The pass lifts the cover and opens the waiting module when it is done.
+ * A tap waits only for a pass that is running; the pass lifts the cover and
+ * opens the waiting module when it is done.
  */
 export class TapGate implements PassWatcher {
   /** Tap debounce of the module rows. */
@@ -61,7 +64,7 @@ export class TapGate implements PassWatcher {
     }, ModuleTapDelays.gate);
   }
 
-  /** Explains a lock, waits for unfinished downloads, or starts the module. */
+  /** Explains a lock, waits for a running pass, or starts the module. */
   _itemTap(module: Module): void {
     if (module.isLock === true) {
       this.notices.showLockTips(LOCK_NOTICE);
@@ -77,7 +80,9 @@ export class TapGate implements PassWatcher {
 
   /**
    * A tap that meets unfinished downloads: a pass that has given up answers
-   * it with its notice, otherwise the module waits behind the cover.
+   * it with its notice, a running one keeps the module waiting behind the
+   * cover, and both return true. With no pass running nothing would ever lift
+   * the cover, so nothing holds the tap (false) and the module starts.
    */
   private holdTap(module: Module): boolean {
     const stall = this.downloads.stall;
@@ -85,10 +90,12 @@ export class TapGate implements PassWatcher {
       this.page.askForUpdate(stall.requiredVersion);
     } else if (stall) {
       this.notices.toast(stall.notice, 'center');
-    } else {
+    } else if (this.downloads.isRunning) {
       this.pendingModule = module;
       this.showProgress = true;
       this.page.moduleSetState();
+    } else {
+      return false;
     }
     return true;
   }
