@@ -136,6 +136,48 @@ describe('the component request', () => {
   });
 });
 
+describe('a component reply that comes after the page has gone', () => {
+  // Guards the fault where a page that had gone still reported its display, over the page on screen.
+  it('reports no display, sets no title and asks for no update, and still keeps the payload and runs the pass', async () => {
+    vi.spyOn(UpdateUtils, 'checkVersionAndUpdateApp').mockImplementation(() => {});
+    rig = await openForComponents({ media: [image('a')] });
+    ({ host, state } = rig);
+    state.platform.packageInfo = { version: '9.0' };
+    const titles = host.calls('BridgeInvoke.setNaviBarTitle').length;
+    closeModulePage(state);
+    await answerPost(
+      host,
+      ModuleRequests.components,
+      1,
+      componentReply([component('quiz', { app_version: '10.0' })]),
+    );
+    expect(host.calls('BridgeInvoke.setResource').map((call) => call.key)).toContain('345components');
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['a']);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(counts()).toEqual([1, 1, 2]);
+    expect(host.calls('BridgeLog.eventLog')).toEqual([]);
+    expect(host.calls('BridgeInvoke.setNaviBarTitle')).toHaveLength(titles);
+    expect(UpdateUtils.checkVersionAndUpdateApp).not.toHaveBeenCalled();
+  });
+
+  it('that fails shows no toast, and the reload it starts sends nothing', async () => {
+    rig = await openForComponents();
+    ({ host, state } = rig);
+    closeModulePage(state);
+    const sent = host.envelopes().length;
+    await answerPost(host, ModuleRequests.components, 0, { errCode: 9, errMessage: 'no project' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([]);
+    expect(
+      host
+        .envelopes()
+        .slice(sent)
+        .map((envelope) => envelope.msg),
+    ).toEqual(['load error： _retryAfterError: 5, msg: 错误信息：no project 9']);
+  });
+});
+
 describe('a reply without a component list', () => {
   it.each<[string, Json]>([
     ['no "ent"', {}],

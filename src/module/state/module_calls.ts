@@ -26,10 +26,10 @@ export interface CallsPage {
 }
 
 /**
- * The module page's requests, reports and log lines. The title bar speaks
- * for the page on screen, so a page that has gone leaves it alone; server
- * requests, stored payloads and log lines go out whenever the page's
- * handlers run.
+ * The module page's requests, reports and log lines. The title bar and
+ * analytics speak for the page on screen, so a page that has gone sends
+ * neither; server requests, stored payloads and log lines go out whenever
+ * the page's handlers run.
  */
 export class ModuleCalls {
   constructor(
@@ -113,8 +113,9 @@ export class ModuleCalls {
     );
   }
 
-  /** Analytics never disturbs what it reports. */
+  /** Analytics of a page the learner still sees, and never a disturbance to what it reports. */
   private sendEvent(name: string, send: (bridgeLog: BridgeLog) => void): void {
+    if (!this.page.isActive) return;
     try {
       send(this.facades.bridgeLog);
     } catch (error) {

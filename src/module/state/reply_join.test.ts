@@ -324,6 +324,18 @@ describe('replies that come after the page has gone', () => {
     expect(host.calls('BridgeInvoke.setNaviBarTitle')).toEqual([]);
     expect(host.calls('BridgeInvoke.setResource')).toHaveLength(1);
   });
+
+  // Guards the fault where a page that had gone still reported the display of its lesson.
+  it('a join that ends the load without components reports no display and sets no title', async () => {
+    const fresh = await openModulePage({ courseid: '12' });
+    await answerPost(fresh.host, moduleList, 1, statusReply());
+    const titles = fresh.host.calls('BridgeInvoke.setNaviBarTitle').length;
+    closeModulePage(fresh.state);
+    await answerPost(fresh.host, resources, 1, resourceReply());
+    expect(fresh.state.moduleModel!.lessonInfo.lessonTitle).toBe('Short a');
+    expect(fresh.host.calls('BridgeLog.eventLog')).toEqual([]);
+    expect(fresh.host.calls('BridgeInvoke.setNaviBarTitle')).toHaveLength(titles);
+  });
 });
 
 describe('replies that break their contract', () => {
