@@ -75,6 +75,17 @@ const statusReply = {
   },
 };
 
+/** Runs `work` without the page's lines for developers, which would bury the figures. */
+function quietly(work: () => void): void {
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    work();
+  } finally {
+    console.debug = debug;
+  }
+}
+
 /** A mounted page state whose model holds the status merge, as the join leaves it before the resource merge. */
 function freshPage(): CourseModulePageState {
   // An in-memory host, so that the calls the merge makes (stored values, the component request) cost what they cost.
@@ -94,7 +105,7 @@ function freshPage(): CourseModulePageState {
   void navigator.pushNamed(RouteNames.moduleList, { arguments: { courseid: '12', lessonid: '345' } });
   const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
   // Mounted as its view mounts it; `time` takes it down before its first load's own requests go out.
-  state.mount();
+  quietly(() => state.mount());
   state.routeParams = { courseid: '12', lessonid: '345' };
   state.needFullLoad = true;
   state._dealModuleListData(statusReply);
@@ -115,7 +126,7 @@ function time(work: (state: CourseModulePageState) => void): number {
     const start = performance.now();
     work(state);
     if (run >= 2) times.push(performance.now() - start);
-    state.unmount();
+    quietly(() => state.unmount());
   }
   return Math.min(...times);
 }
@@ -143,7 +154,7 @@ for (const [label, hasGoals, work] of [
   const check = freshPage();
   work(check, large);
   console.log(`${label}: 20,000 resources leave ${check.resList.length} entries to fetch`);
-  check.unmount();
+  quietly(() => check.unmount());
   if (!hasGoals) {
     rows.push(
       { figure: `${label}, 2,000 resources`, value: `${round(smallMs)} ms`, goal: '', holds: true },

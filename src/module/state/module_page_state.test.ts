@@ -11,7 +11,9 @@ import {
   makeModulePage,
   openModulePage,
   postsTo,
+  ROUTE_ARGUMENTS,
 } from '../testing/module_page_fixture';
+import { RecordingNotices } from '../testing/recording_notices';
 import type { CourseModulePageState } from './module_page_state';
 import { ModuleRequests } from './module_requests';
 
@@ -127,5 +129,17 @@ describe('the learning target link', () => {
     fresh.state.moduleModel!.lessonInfo.lessonRoute = 'app://target/345';
     fresh.state.openLessonTarget();
     expect(fresh.host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://target/345']);
+  });
+});
+
+describe('notices', () => {
+  it('go to the notices the view gives the page, and stop once the page has gone', async () => {
+    const shown = new RecordingNotices();
+    const fresh = await openModulePage(ROUTE_ARGUMENTS, shown);
+    await answerPost(fresh.host, ModuleRequests.moduleList, 0, 'timeout');
+    expect(shown.shown).toEqual([{ kind: 'toast', text: '服务器错误(-11)', gravity: 'bottom' }]);
+    closeModulePage(fresh.state);
+    await answerPost(fresh.host, ModuleRequests.resources, 0, 'timeout');
+    expect(shown.shown).toHaveLength(1);
   });
 });

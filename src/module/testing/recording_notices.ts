@@ -22,9 +22,4 @@ export class RecordingNotices implements ModuleNotices {
   askForUpdate(requiredVersion: string, outcome: UpdateOutcome): void {
     this.shown.push({ kind: 'update', requiredVersion, outcome });
   }
-
-  /** The kinds of what was shown, in order. */
-  kinds(): Notice['kind'][] {
-    return this.shown.map((notice) => notice.kind);
-  }
 }
