@@ -35,7 +35,9 @@ type ReplyMap = Record<string, unknown>;
  * pass (`pass`) with its component step and host checks (`componentStep`,
  * `fetch`), and the taps (`taps`). The merges are plain functions over the
  * page's own fields. The operations the page is known by forward to the
- * parts; what stays here is the page's life.
+ * parts, and the fields a part owns keep their names on the page, as the
+ * view and the page's callers know them. What stays here is the page's life
+ * and the automatic reload, where the parts meet.
  *
  * After the page has gone it draws nothing and shows, titles and reports
  * nothing: the notices and the calls ask `isActive`. What the host was asked
