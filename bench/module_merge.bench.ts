@@ -3,7 +3,8 @@
 // Run: npm run bench, or on its own: node --expose-gc scripts/run_ts.mjs bench/module_merge.bench.ts
 // (with NODE_OPTIONS=--expose-gc every run starts on a collected heap, as a page's one merge per load does).
 import { RouteNames } from '../src/base/route_names';
-import { CourseModulePageState } from '../src/module/module_page_state';
+import { CourseModulePageState } from '../src/module/state/module_page_state';
+import { RecordingNotices } from '../src/module/testing/recording_notices';
 import { NotificationCenter } from '../src/notification/notification_center';
 import { FakeHost } from '../src/testing/fake_host';
 import { setHostChannelForTesting } from '../src/toolkit/host_channel';
@@ -74,6 +75,17 @@ const statusReply = {
   },
 };
 
+/** Runs `work` without the page's lines for developers, which would bury the figures. */
+function quietly(work: () => void): void {
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    work();
+  } finally {
+    console.debug = debug;
+  }
+}
+
 /** A mounted page state whose model holds the status merge, as the join leaves it before the resource merge. */
 function freshPage(): CourseModulePageState {
   // An in-memory host, so that the calls the merge makes (stored values, the component request) cost what they cost.
@@ -91,8 +103,9 @@ function freshPage(): CourseModulePageState {
     initialRoute: RouteNames.entry,
   });
   void navigator.pushNamed(RouteNames.moduleList, { arguments: { courseid: '12', lessonid: '345' } });
-  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! });
-  state.mounted = true;
+  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
+  // Mounted as its view mounts it; `time` takes it down before its first load's own requests go out.
+  quietly(() => state.mount());
   state.routeParams = { courseid: '12', lessonid: '345' };
   state.needFullLoad = true;
   state._dealModuleListData(statusReply);
@@ -113,6 +126,7 @@ function time(work: (state: CourseModulePageState) => void): number {
     const start = performance.now();
     work(state);
     if (run >= 2) times.push(performance.now() - start);
+    quietly(() => state.unmount());
   }
   return Math.min(...times);
 }
@@ -140,6 +154,7 @@ for (const [label, hasGoals, work] of [
   const check = freshPage();
   work(check, large);
   console.log(`${label}: 20,000 resources leave ${check.resList.length} entries to fetch`);
+  quietly(() => check.unmount());
   if (!hasGoals) {
     rows.push(
       { figure: `${label}, 2,000 resources`, value: `${round(smallMs)} ms`, goal: '', holds: true },

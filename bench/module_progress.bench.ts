@@ -10,7 +10,8 @@
 import { globals } from '../src/base/globals';
 import { NavKey } from '../src/base/nav_key';
 import { RouteNames } from '../src/base/route_names';
-import { CourseModulePageState } from '../src/module/module_page_state';
+import { CourseModulePageState } from '../src/module/state/module_page_state';
+import { RecordingNotices } from '../src/module/testing/recording_notices';
 import { NotificationCenter } from '../src/notification/notification_center';
 import { FakeHost, TEST_CHANNEL } from '../src/testing/fake_host';
 import { setHostChannelForTesting } from '../src/toolkit/host_channel';
@@ -92,8 +93,9 @@ function pageWithItemsOutstanding(): { state: CourseModulePageState; host: FakeH
   NavKey.navKey.currentState = navigator;
   const routeArguments = { courseid: COURSE_ID, lessonid: LESSON_ID };
   void navigator.pushNamed(RouteNames.moduleList, { arguments: routeArguments });
-  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! });
-  state.mounted = true;
+  const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
+  // Mounted as its view mounts it; the first load's own requests would go out after this task, and never do.
+  state.mount();
   state.routeParams = routeArguments;
   state.needFullLoad = true;
   state.moduleListReply = statusReply();
@@ -122,8 +124,8 @@ function nodePass(failures: number): PassRun {
   let clock = start;
   Date.now = () => clock;
   const repaints: Repaint[] = [];
-  const setProgress = state.setProgress.bind(state);
-  state.setProgress = (percent: number) => {
+  const setProgress = state.pass.setProgress.bind(state.pass);
+  state.pass.setProgress = (percent: number) => {
     repaints.push({ at: clock - start, progress: percent });
     setProgress(percent);
   };
@@ -141,7 +143,7 @@ function nodePass(failures: number): PassRun {
   } finally {
     Date.now = realNow;
     // The reload a failed pass starts must not reach a host that is gone.
-    state.mounted = false;
+    state.unmount();
     console.debug = debug;
   }
   return {

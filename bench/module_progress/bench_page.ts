@@ -4,7 +4,7 @@
 // lookup until the benchmark has them answered, one task each, in a random order over a time span.
 import '../../src/styles.css';
 import { main } from '../../src/main';
-import { CourseModulePageState } from '../../src/module/module_page_state';
+import { CourseModulePageState } from '../../src/module/state/module_page_state';
 import {
   answerSchedule,
   COURSE_ID,
@@ -184,8 +184,8 @@ win.moduleProgressBench = {
     const page = state();
     const repaints: Repaint[] = [];
     const started = performance.now();
-    const setProgress = page.setProgress.bind(page);
-    page.setProgress = (percent: number) => {
+    const setProgress = page.pass.setProgress.bind(page.pass);
+    page.pass.setProgress = (percent: number) => {
       repaints.push({ at: performance.now() - started, progress: percent });
       setProgress(percent);
     };

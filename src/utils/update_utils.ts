@@ -4,6 +4,7 @@ import { BridgeInvoke } from '../bridge/bridge_invoke';
 import type { Navigator } from '../toolkit/navigator';
 import type { VeskPlatform } from '../veskplatform/platform';
 import { getAppVersion } from './package_info';
+import { dropDebugSuffix, isNewerVersion } from './version_order';
 
 /** Outcomes of an update request that did not start an update, as the host reports them. */
 const FAILURE_MESSAGES: Readonly<Record<number, string>> = {
@@ -14,7 +15,6 @@ const FAILURE_MESSAGES: Readonly<Record<number, string>> = {
 };
 
 const UNKNOWN_FAILURE = '未知错误';
-const DEBUG_SUFFIX = '-debug';
 
 /** The state both the app and the host give when the required version is not newer. */
 export const NOT_NEWER_STATE = -10;
@@ -58,23 +58,9 @@ export class UpdateUtils {
     );
   }
 
-  /**
-   * The version order: "-debug" and all after it dropped, then the segments
-   * between "." compared as integers from the first; a missing segment counts
-   * as 0, a segment that is no integer makes its position equal, and the first
-   * position that differs decides.
-   */
+  /** Whether `requiredVersion` comes after `currentVersion`, in the order of version_order. */
   static isNewerVersion(requiredVersion: string, currentVersion: string): boolean {
-    const required = UpdateUtils.dropDebugSuffix(requiredVersion).split('.');
-    const current = UpdateUtils.dropDebugSuffix(currentVersion).split('.');
-    const length = Math.max(required.length, current.length);
-    for (let position = 0; position < length; position++) {
-      const requiredNumber = segmentNumber(required[position]);
-      const currentNumber = segmentNumber(current[position]);
-      if (requiredNumber === null || currentNumber === null || requiredNumber === currentNumber) continue;
-      return currentNumber < requiredNumber;
-    }
-    return false;
+    return isNewerVersion(requiredVersion, currentVersion);
   }
 
   /** The update prompt; it stays open after either button, whose handler decides what follows. */
@@ -98,8 +84,7 @@ export class UpdateUtils {
 
   /** The text up to the first "-debug", or all of it when there is none. */
   static dropDebugSuffix(version: string): string {
-    const index = version.indexOf(DEBUG_SUFFIX);
-    return index < 0 ? version : version.slice(0, index);
+    return dropDebugSuffix(version);
   }
 
   /** The message for a failure state. */
@@ -125,14 +110,4 @@ function failureState(data: unknown): number | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const state = (data as Record<string, unknown>).state;
   return Number.isInteger(state) ? (state as number) : null;
-}
-
-/**
- * A missing segment counts as 0; one that is no integer (letters, empty) gives null, an equal position.
- * Segments are read exactly: a build number such as a 17-digit time stamp is past what a double holds.
- */
-function segmentNumber(segment: string | undefined): bigint | null {
-  if (segment === undefined) return 0n;
-  const text = segment.trim();
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
 }

@@ -7,7 +7,7 @@ import {
   resourceReply,
   statusModule,
   statusReply,
-} from '../module_reply_fixture';
+} from '../testing/module_reply_fixture';
 import { moduleListPayload, replyProblem, resourcePayload } from './reply_contracts';
 
 function withEnt(reply: Json, change: (ent: Json) => void): Json {

@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../../base/route_names';
+import type { FakeHost } from '../../testing/fake_host';
+import { Toast } from '../../toolkit/toast';
+import { UpdateUtils } from '../../utils/update_utils';
+import {
+  answerEach,
+  answerLast,
+  answerLoad,
+  component,
+  componentReply,
+  openForComponents,
+  openPass,
+  type PassOptions,
+  PROJECT_INFO,
+  packageReady,
+} from '../testing/download_pass_fixture';
+import {
+  answerPost,
+  closeModulePage,
+  commonLines,
+  errorLines,
+  type ModulePageRig,
+  postsTo,
+} from '../testing/module_page_fixture';
+import { audio, image, type Json, spine } from '../testing/module_reply_fixture';
+import type { CourseModulePageState } from './module_page_state';
+import { ModuleRequests } from './module_requests';
+
+const CHECK = 'BridgeInvoke.checkLatestOfflinePackage';
+const VERSION = 'BridgeInvoke.getComponentVersion';
+const DOWNLOAD = 'BridgeInvoke.downloadResource';
+const GET_FILE = 'BridgeNet.getFile';
+
+let rig: ModulePageRig;
+let host: FakeHost;
+let state: CourseModulePageState;
+let toasts: [string, string | undefined][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = [];
+  vi.spyOn(Toast.shared, 'show').mockImplementation((text, gravity) => {
+    toasts.push([text, gravity]);
+  });
+});
+
+afterEach(() => {
+  closeModulePage(state);
+  vi.useRealTimers();
+});
+
+async function open(options: PassOptions = {}): Promise<void> {
+  rig = await openPass(options);
+  ({ host, state } = rig);
+}
+
+const retryLines = () => commonLines(host).filter((line) => line.includes('_retryAfterError'));
+const counts = () => [state.succNum, state.failNum, state.totalNum];
+
+describe('the component request', () => {
+  it('stores the payload under the lesson id and "components", shows the content and checks the package', async () => {
+    const reply = componentReply([component('quiz')]);
+    await open({ reply });
+    const stored = host.calls('BridgeInvoke.setResource').at(-1)!;
+    expect([stored.key, stored.value]).toEqual(['345components', JSON.stringify(reply.ent)]);
+    expect(state.loadingController.mode).toBe('COMPLETE');
+    expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
+    const [check] = host.calls(CHECK);
+    expect(Object.entries(check).slice(0, 3)).toEqual([
+      ['projectId', 'p1'],
+      ['projectName', 'phonics'],
+      ['projectRoute', 'app://offline/p1'],
+    ]);
+    expect(counts()).toEqual([0, 0, 1]);
+  });
+
+  it.each<[string, unknown, string, string, string]>([
+    [
+      'map data',
+      { errCode: 9, errMessage: 'no project' },
+      '错误信息：no project 9',
+      'center',
+      '错误信息：no project 9',
+    ],
+    ['other data', 'timeout', '服务器错误(-12)', 'bottom', '服务器错误(-12)'],
+  ])(
+    'that fails with %s shows the failure look, a toast, and reloads',
+    async (_case, data, toast, gravity, msg) => {
+      rig = await openForComponents();
+      ({ host, state } = rig);
+      await answerPost(host, ModuleRequests.components, 0, data);
+      expect(state.loadingController.mode).toBe('FAILED');
+      expect(toasts).toEqual([[toast, gravity]]);
+      expect(retryLines()).toEqual([`load error： _retryAfterError: 5, msg: ${msg}`]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(postsTo(host, ModuleRequests.resources)).toHaveLength(2);
+    },
+  );
+
+  it('ignores the answer of a request that a later load has replaced', async () => {
+    rig = await openForComponents();
+    ({ host, state } = rig);
+    const first = postsTo(host, ModuleRequests.components)[0];
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host);
+    host.reply(first.id as number, 1, componentReply([component('stale')]));
+    await answerLast(host, 'BridgeNet.httpPost', 1, componentReply([component('fresh')]));
+    expect(host.calls(CHECK)).toHaveLength(1);
+    expect(
+      host.calls('BridgeInvoke.setResource').filter((call) => call.key === '345components'),
+    ).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['not a map', 'ok', 'the reply is not a map'],
+    [
+      'a list that is not one',
+      { ent: { project_component_list: 'quiz' } },
+      '"ent"."project_component_list" is not a list',
+    ],
+    [
+      'a component without a name',
+      componentReply([{ version: '1' }]),
+      '"ent"."project_component_list"[0]."component_name" is missing',
+    ],
+    ['no project', { ent: { project_component_list: [] } }, '"ent"."project_info" is missing'],
+  ])('a reply that is %s still shows the content, is logged and reloads', async (_case, reply, problem) => {
+    await open({ reply });
+    expect(state.loadingController.mode).toBe('COMPLETE');
+    expect(errorLines(host)).toEqual([`bad reply of ${ModuleRequests.components}: ${problem}`]);
+    expect(host.calls('BridgeInvoke.setResource').some((call) => call.key === '345components')).toBe(false);
+    expect(host.calls(CHECK)).toEqual([]);
+    expect(retryLines()).toEqual([`load error： _retryAfterError: 5, msg: bad reply: ${problem}`]);
+  });
+});
+
+describe('a component reply that comes after the page has gone', () => {
+  // Guards the fault where a page that had gone still reported its display, over the page on screen.
+  it('reports no display, sets no title and asks for no update, and still keeps the payload and runs the pass', async () => {
+    vi.spyOn(UpdateUtils, 'checkVersionAndUpdateApp').mockImplementation(() => {});
+    rig = await openForComponents({ media: [image('a')] });
+    ({ host, state } = rig);
+    state.platform.packageInfo = { version: '9.0' };
+    const titles = host.calls('BridgeInvoke.setNaviBarTitle').length;
+    closeModulePage(state);
+    await answerPost(
+      host,
+      ModuleRequests.components,
+      1,
+      componentReply([component('quiz', { app_version: '10.0' })]),
+    );
+    expect(host.calls('BridgeInvoke.setResource').map((call) => call.key)).toContain('345components');
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['a']);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(counts()).toEqual([1, 1, 2]);
+    expect(host.calls('BridgeLog.eventLog')).toEqual([]);
+    expect(host.calls('BridgeInvoke.setNaviBarTitle')).toHaveLength(titles);
+    expect(UpdateUtils.checkVersionAndUpdateApp).not.toHaveBeenCalled();
+  });
+
+  it('that fails shows no toast, and the reload it starts sends nothing', async () => {
+    rig = await openForComponents();
+    ({ host, state } = rig);
+    closeModulePage(state);
+    const sent = host.envelopes().length;
+    await answerPost(host, ModuleRequests.components, 0, { errCode: 9, errMessage: 'no project' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([]);
+    expect(
+      host
+        .envelopes()
+        .slice(sent)
+        .map((envelope) => envelope.msg),
+    ).toEqual(['load error： _retryAfterError: 5, msg: 错误信息：no project 9']);
+  });
+});
+
+describe('a reply without a component list', () => {
+  it.each<[string, Json]>([
+    ['no "ent"', {}],
+    ['no list', { ent: { project_info: PROJECT_INFO } }],
+  ])('with %s checks no package but still fetches the media, and completes', async (_case, reply) => {
+    await open({ reply, media: [image('a'), audio('b')] });
+    expect(host.calls(CHECK)).toEqual([]);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['a', 'b']);
+    expect(counts()).toEqual([0, 0, 2]);
+    await answerEach(host, DOWNLOAD, () => [1, null]);
+    expect(state.progress).toBe(100);
+  });
+
+  it('and no media is complete at once', async () => {
+    await open({ reply: { ent: {} } });
+    expect(state.progress).toBe(100);
+  });
+});
+
+describe('the offline package check', () => {
+  it('when ready, fetches the media and looks up every component', async () => {
+    await open({ media: [image('a')], components: [component('quiz'), component('song')] });
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => [call.url, call.type])).toEqual([['a', 0]]);
+    expect(host.calls(VERSION).map((call) => [call.project, call.component])).toEqual([
+      ['phonics', 'quiz'],
+      ['phonics', 'song'],
+    ]);
+    expect(host.calls('BridgeInvoke.getProjectVersions').map((call) => call.project)).toEqual(['phonics']);
+    await answerLast(host, 'BridgeInvoke.getProjectVersions', 1, { versions: ['1.0', '1.1'] });
+    expect(commonLines(host)).toEqual(['load error： 处理组件时，离线包当前版本： [1.0, 1.1]']);
+  });
+
+  it('with state 1 is ready too, and with nothing to fetch completes at once', async () => {
+    await open();
+    await packageReady(host, 1);
+    expect(state.progress).toBe(100);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'still downloading (3)',
+      { updateState: 3 },
+      'title: 提示 msg: 课程相关资源正在火速下载中，请先返回稍等一会儿再进入',
+      'offline: state: 3',
+    ],
+    ['state 7', { updateState: 7, msg: 'broken' }, 'title: 提示 msg: op phonics broken', 'offline: state: 7'],
+    ['without a state', {}, 'title: 提示 msg: op phonics null', 'offline: state: null'],
+    ['not a map', 'ready', 'title: 提示 msg: op phonics null', 'offline: state: null'],
+  ])('%s: a log line and a reload, nothing fetched', async (_case, reply, line, retry) => {
+    await open({ media: [image('a')], components: [component('quiz')] });
+    await answerLast(host, CHECK, 1, reply);
+    expect(errorLines(host)).toEqual([line]);
+    expect(retryLines()).toEqual([`load error： _retryAfterError: 5, msg: ${retry}`]);
+    expect(host.calls(DOWNLOAD)).toEqual([]);
+  });
+
+  it('that fails: a log line with the error and a reload with the same text', async () => {
+    await open({ components: [component('quiz')] });
+    await answerLast(host, CHECK, 0, 'no disk');
+    expect(errorLines(host)).toEqual(['title: 提示 msg: op phonics no disk']);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: op phonics no disk']);
+  });
+});
+
+describe('component versions', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['1.2 and 1.2', ['1.2', '1.2'], false],
+    ['1.2 and 1.3', ['1.2', '1.3'], true],
+    ['none', [], true],
+  ])('the host holding %s for version 1.2: downloaded %s', async (_case, versions, downloads) => {
+    await open({ components: [component('quiz'), component('song')] });
+    await packageReady(host);
+    await answerEach(host, VERSION, (_call, index) => [1, { versions: index === 0 ? versions : ['1.2'] }]);
+    if (downloads) {
+      expect(host.calls(GET_FILE).map((call) => [call.url, JSON.stringify(call.para)])).toEqual([
+        [
+          'https://zip.test/quiz.zip',
+          JSON.stringify({ project_info: PROJECT_INFO, component: component('quiz') }),
+        ],
+      ]);
+      expect(counts()).toEqual([1, 0, 2]);
+      await answerLast(host, GET_FILE, 1, null);
+    } else {
+      expect(host.calls(GET_FILE)).toEqual([]);
+    }
+    expect(counts()).toEqual([2, 0, 2]);
+    expect(state.progress).toBe(100);
+  });
+
+  it('a failed lookup counts as a failed item, with its log line', async () => {
+    await open({ media: [image('a')], components: [component('quiz'), component('song')] });
+    await packageReady(host);
+    await answerEach(host, VERSION, (_call, index) =>
+      index === 0 ? [1, { versions: ['1.2'] }] : [0, 'no such project'],
+    );
+    expect(counts()).toEqual([1, 1, 3]);
+    expect(errorLines(host)).toEqual(['title: 错误提示 msg: cvphonics songerror: no such project']);
+  });
+
+  it.each([
+    ['not a map', 'fine'],
+    ['a map without a version list', { versions: '1.2' }],
+  ])('an answer that is %s counts as failed, so the pass still completes', async (_case, answer) => {
+    await open({ components: [component('quiz')] });
+    await packageReady(host);
+    const report = vi.spyOn(state.pass, 'postSetProgress');
+    await answerLast(host, VERSION, 1, answer);
+    expect(report).toHaveBeenCalledExactlyOnceWith(0);
+    expect(errorLines(host)[0]).toMatch(/^title: 错误提示 msg: cvphonics quizerror: no version list in /);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+  });
+
+  it('a failed component download counts as failed, with its log line', async () => {
+    await open({ components: [component('quiz')] });
+    await packageReady(host);
+    await answerLast(host, VERSION, 1, { versions: [] });
+    await answerLast(host, GET_FILE, 0, 'disk full');
+    expect(errorLines(host)).toEqual([
+      'title: downloadComponent msg: gf https://zip.test/quiz.ziperror: disk fullmPara: {courseid: 12, lessonid: 345}',
+    ]);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+  });
+});
+
+describe('the app version gate', () => {
+  beforeEach(() => {
+    vi.spyOn(UpdateUtils, 'checkVersionAndUpdateApp').mockImplementation(() => {});
+  });
+
+  it.each<[string, string, boolean]>([
+    ['10.0', '9.0', true],
+    ['2.0', '10.0', false],
+    ['9.0', '9.0', false],
+    ['1.2.4-debug', '1.2.3-debug', true],
+  ])('a component that needs %s on an app of %s: update asked %s', async (required, current, gated) => {
+    await open({
+      components: [component('first'), component('gated', { app_version: required }), component('last')],
+    });
+    state.platform.packageInfo = { version: current };
+    await packageReady(host);
+    const looked = host.calls(VERSION).map((call) => call.component);
+    if (gated) {
+      expect(looked).toEqual(['first']);
+      expect(UpdateUtils.checkVersionAndUpdateApp).toHaveBeenCalledExactlyOnceWith(
+        rig.navigator,
+        state.platform,
+        required,
+        expect.any(Function),
+        expect.any(Function),
+      );
+    } else {
+      expect(looked).toEqual(['first', 'gated', 'last']);
+      expect(UpdateUtils.checkVersionAndUpdateApp).not.toHaveBeenCalled();
+    }
+  });
+
+  it('lets a component through when the app version is not known', async () => {
+    await open({ components: [component('quiz', { app_version: '99.0' })] });
+    state.platform.packageInfo = null;
+    await packageReady(host);
+    expect(host.calls(VERSION)).toHaveLength(1);
+  });
+
+  it('toasts an update failure unless it is "not newer", and leaves for the lesson list on exit', async () => {
+    await open({ components: [component('quiz', { app_version: '10.0' })] });
+    state.platform.packageInfo = { version: '9.0' };
+    await packageReady(host);
+    const [, , , onUpdateFailure, onExit] = vi.mocked(UpdateUtils.checkVersionAndUpdateApp).mock.calls[0];
+    onUpdateFailure(-10, '入参版本不大于当前版本');
+    onUpdateFailure(-2, '用户取消升级');
+    expect(toasts).toEqual([['用户取消升级', 'bottom']]);
+    const popUntil = vi.spyOn(rig.navigator, 'popUntil');
+    onExit(null as never);
+    expect(popUntil).toHaveBeenCalledExactlyOnceWith(RouteNames.lessonList);
+  });
+
+  it('counts the unchecked components as failed: the pass completes, without a reload, and a tap asks again', async () => {
+    await open({
+      media: [image('a')],
+      components: [component('quiz', { app_version: '10.0' }), component('song')],
+    });
+    state.platform.packageInfo = { version: '9.0' };
+    await packageReady(host);
+    expect(counts()).toEqual([0, 2, 3]);
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(state.showProgress).toBe(true);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.progress).toBeCloseTo(100 / 3);
+    expect(retryLines()).toEqual([]);
+    expect(state.stall).toEqual({ kind: 'update', requiredVersion: '10.0' });
+    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect(toasts).toEqual([]);
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(UpdateUtils.checkVersionAndUpdateApp).toHaveBeenCalledTimes(2);
+    expect(state.showProgress).toBe(false);
+    expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
+  });
+});
+
+describe('media downloads', () => {
+  it.each<[string, Json, number]>([
+    ['image', image('i'), 0],
+    ['audio', audio('a'), 1],
+    ['video', { type: 'video', data: { url: 'v' } }, 2],
+    ['lottie', { type: 'lottie', data: { url: 'l' } }, 10],
+  ])('asks for a %s resource with the type code %i', async (_case, entry, code) => {
+    await open({ media: [entry] });
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.type)).toEqual([code]);
+  });
+
+  it('asks for the three parts of a spine animation with the type code 10', async () => {
+    await open({ media: [spine('s.json', 's.atlas', 's.png')] });
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => [call.url, call.type])).toEqual([
+      ['s.json', 10],
+      ['s.atlas', 10],
+      ['s.png', 10],
+    ]);
+  });
+
+  it('neither asks for nor waits on an entry without data, and logs it', async () => {
+    await open({ media: [{ type: 'image' }, { type: 'audio', data: {} }, image('kept')] });
+    expect(state.totalNum).toBe(1);
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['kept']);
+    expect(errorLines(host)).toEqual([
+      'downLoadResource: an entry without data is skipped: {type: image}',
+      'downLoadResource: an entry without data is skipped: {type: audio, data: {}}',
+    ]);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.progress).toBe(100);
+  });
+
+  it('a failed download counts as failed and writes its line while the page is shown', async () => {
+    await open({ media: [image('a'), image('b'), image('c')] });
+    await packageReady(host);
+    const [first, second] = host.calls(DOWNLOAD);
+    host.reply(first.id as number, 0, 404);
+    closeModulePage(state);
+    host.reply(second.id as number, 0, 500);
+    expect(counts()).toEqual([0, 2, 3]);
+    expect(errorLines(host)).toEqual([
+      'title: downloadResource msg: dra type: 0 error: 404{courseid: 12, lessonid: 345}',
+    ]);
+  });
+});
+
+describe('passes', () => {
+  it('drops the answers of an earlier pass once a retry has reset the counters', async () => {
+    await open({ media: [image('a'), image('b')] });
+    await packageReady(host);
+    const [first, second] = host.calls(DOWNLOAD);
+    host.reply(first.id as number, 0, 404);
+    state._retryAfterError('test');
+    host.reply(second.id as number, 1, null);
+    expect(counts()).toEqual([0, 0, 0]);
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: [image('a'), image('b')] });
+    await answerPost(host, ModuleRequests.components, 1, componentReply());
+    expect(counts()).toEqual([0, 0, 2]);
+  });
+});

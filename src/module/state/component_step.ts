@@ -1,0 +1,137 @@
+import type { LoadingController } from '../../base/views/loading_controller';
+import type { BridgeInvoke } from '../../bridge/bridge_invoke';
+import { componentReplyProblem } from '../model/component_contract';
+import { isMap } from '../model/reply_shape';
+import { textForm } from '../model/text_form';
+import { DOWNLOADS_FAILED_NOTICE, type DownloadPass, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
+import type { ModuleCalls } from './module_calls';
+import type { ModuleNotices } from './module_notices';
+import { errorMessageOf, ModuleRequestErrors, ModuleRequests } from './module_requests';
+import { DownloadLogTitles, type PassFetch } from './pass_fetch';
+
+type ReplyMap = Record<string, unknown>;
+
+/** What the component step asks of the page. */
+export interface ComponentPage {
+  readonly loadingController: LoadingController;
+  moduleSetState(change?: () => void): void;
+  _reportModuleShow(): void;
+}
+
+/**
+ * The step after the resource merge: which components the lesson needs,
+ * and the check of its offline package with the host. The component reply
+ * shows the page's content and starts the pass's counting; a ready package
+ * starts its checks and downloads, and any other outcome reloads the page by
+ * itself. The package is checked, and the payload kept with the host, also
+ * when the reply comes after the page has gone.
+ */
+export class ComponentStep {
+  constructor(
+    private readonly page: ComponentPage,
+    private readonly pass: DownloadPass,
+    private readonly fetch: PassFetch,
+    private readonly calls: ModuleCalls,
+    private readonly notices: ModuleNotices,
+    private readonly bridgeInvoke: BridgeInvoke,
+  ) {}
+
+  /** Asks the server for the lesson's components; a new pass begins with it. */
+  loadComponent(names: string[]): void {
+    const pass = this.pass.start();
+    // A newer request of a later load speaks for the page; this one's answer is stale.
+    this.calls.postComponents(names, {
+      onSuccess: (data) => {
+        if (this.pass.isCurrent(pass)) this.onComponentReply(data);
+      },
+      onFailure: (data) => {
+        if (this.pass.isCurrent(pass)) this.onComponentFailure(data);
+      },
+    });
+  }
+
+  private onComponentReply(data: unknown): void {
+    const problem = componentReplyProblem(data);
+    if (problem === null) {
+      this.saveComponentInfo(data as ReplyMap);
+      this.solveComponents(data as ReplyMap);
+    } else {
+      this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
+    }
+    this.page.moduleSetState();
+    this.page.loadingController.setNeverShow();
+    this.page._reportModuleShow();
+    if (problem !== null) this.pass.retryOrStall(`bad reply: ${problem}`, DOWNLOADS_FAILED_NOTICE);
+  }
+
+  private onComponentFailure(data: unknown): void {
+    this.page.loadingController.showError(ModuleRequestErrors.components);
+    const [message, gravity] = isMap(data)
+      ? [errorMessageOf(data), 'center' as const]
+      : [ModuleRequestErrors.components, 'bottom' as const];
+    this.notices.toast(message, gravity);
+    this.pass.retryOrStall(message, DOWNLOADS_FAILED_NOTICE);
+    this.page.moduleSetState();
+  }
+
+  /** Keeps the payload with the host beside the lesson's "status" and "res". */
+  saveComponentInfo(data: ReplyMap): void {
+    this.calls.storeForLesson('components', data.ent);
+  }
+
+  /** `data` has passed the component contract. Starts the checks and downloads of the pass. */
+  solveComponents(data: ReplyMap): void {
+    const ent = data.ent as ReplyMap | null | undefined;
+    const list = ent?.project_component_list as ReplyMap[] | null | undefined;
+    if (!ent || !list) {
+      // No component, so no package to check; the lesson's media are still fetched.
+      this.pass.expect(this.fetch.downloadableCount());
+      if (this.pass.totalNum === 0) this.pass.postSetProgress(100);
+      this.fetch.downLoadResource();
+      return;
+    }
+    this.pass.expect(this.fetch.downloadableCount() + list.length);
+    const info = ent.project_info as ReplyMap;
+    const projectName = textForm(info.project_name);
+    const pass = this.pass.current;
+    this.bridgeInvoke.checkLatestOfflinePackage(
+      textForm(info.project_id),
+      projectName,
+      textForm(info.offline_route),
+      {
+        onSuccess: (reply) => {
+          if (this.pass.isCurrent(pass)) this.onPackageChecked(reply, list, info);
+        },
+        onFailure: (error) => {
+          if (this.pass.isCurrent(pass)) this.onPackageCheckFailed(error, projectName);
+        },
+      },
+    );
+  }
+
+  private onPackageCheckFailed(error: unknown, projectName: string): void {
+    const text = `op ${projectName} ${textForm(error)}`;
+    this.calls.logLoadError(text, DownloadLogTitles.offlinePackage);
+    this.pass.retryOrStall(text, DOWNLOADS_FAILED_NOTICE);
+  }
+
+  private onPackageChecked(reply: unknown, list: ReplyMap[], info: ReplyMap): void {
+    // An answer that is not a map says no more than one without a state.
+    const state = isMap(reply) ? reply.updateState : undefined;
+    if (state === 0 || state === 1) {
+      if (this.pass.totalNum === 0) this.pass.postSetProgress(100);
+      this.fetch.downLoadResource();
+      this.fetch.checkComponents(list, info);
+    } else if (state === 3) {
+      this.calls.logLoadError(PACKAGE_DOWNLOADING_NOTICE, DownloadLogTitles.offlinePackage);
+      this.pass.retryOrStall('offline: state: 3', PACKAGE_DOWNLOADING_NOTICE);
+    } else {
+      const message = isMap(reply) ? reply.msg : undefined;
+      this.calls.logLoadError(
+        `op ${textForm(info.project_name)} ${textForm(message)}`,
+        DownloadLogTitles.offlinePackage,
+      );
+      this.pass.retryOrStall(`offline: state: ${textForm(state)}`, DOWNLOADS_FAILED_NOTICE);
+    }
+  }
+}

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../../testing/fake_host';
+import { Toast } from '../../toolkit/toast';
+import {
+  answerEach,
+  answerLast,
+  answerLoad,
+  component,
+  componentReply,
+  later,
+  openPass,
+  type PassOptions,
+  packageReady,
+} from '../testing/download_pass_fixture';
+import {
+  answerPost,
+  closeModulePage,
+  commonLines,
+  type ModulePageRig,
+  openModulePage,
+  postsTo,
+  ROUTE_ARGUMENTS,
+} from '../testing/module_page_fixture';
+import {
+  contentModule,
+  image,
+  resourceReply,
+  statusModule,
+  statusReply,
+} from '../testing/module_reply_fixture';
+import { DOWNLOADS_FAILED_NOTICE, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
+import type { CourseModulePageState } from './module_page_state';
+import { ModuleRequests } from './module_requests';
+import { ModuleTapDelays } from './tap_gate';
+
+const DOWNLOAD = 'BridgeInvoke.downloadResource';
+const VERSION = 'BridgeInvoke.getComponentVersion';
+
+let rig: ModulePageRig;
+let host: FakeHost;
+let state: CourseModulePageState;
+let toasts: [string, string | undefined][];
+let repaints: number;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = [];
+  vi.spyOn(Toast.shared, 'show').mockImplementation((text, gravity) => {
+    toasts.push([text, gravity]);
+  });
+});
+
+afterEach(() => {
+  closeModulePage(state);
+  vi.useRealTimers();
+});
+
+async function open(options: PassOptions = {}): Promise<void> {
+  rig = await openPass(options);
+  ({ host, state } = rig);
+  repaints = 0;
+  state.subscribe(() => repaints++);
+}
+
+const media = (count: number) => Array.from({ length: count }, (_, index) => image(`r${index}`));
+const opened = () => host.calls('BridgeRoute.openRoute').map((call) => call.url);
+const retryLines = () => commonLines(host).filter((line) => line.includes('_retryAfterError'));
+
+/** Reports as one more item of a pass of 100 items would: `succeeded` of them so far. */
+function report(succeeded: number): void {
+  state.succNum = succeeded;
+  state.postSetProgress(succeeded);
+}
+
+describe('the progress throttle', () => {
+  beforeEach(async () => {
+    await open();
+    state.totalNum = 100;
+    report(40);
+    expect([state.progress, repaints]).toEqual([40, 1]);
+  });
+
+  it.each([
+    [100, false],
+    [300, false],
+    [301, true],
+  ])('a report of 45 percent %i ms after a repaint at 40 is shown: %s', (delay, shown) => {
+    later(delay);
+    report(45);
+    expect(state.progress).toBe(shown ? 45 : 40);
+    expect(repaints).toBe(shown ? 2 : 1);
+  });
+
+  it('a dropped report is carried by the next one that is shown', () => {
+    later(100);
+    report(45);
+    later(201);
+    report(46);
+    expect(state.progress).toBe(46);
+  });
+
+  it('shows 99 percent and more whatever the time', () => {
+    later(10);
+    report(99);
+    later(1);
+    report(99.5);
+    expect([state.progress, repaints]).toEqual([99.5, 3]);
+  });
+
+  it('always shows the report that completes the pass, and leaves the repaint time alone', () => {
+    const repaintTime = state.lastProgressTime;
+    later(1);
+    state.failNum = 30;
+    report(70);
+    expect([state.progress, repaints]).toEqual([70, 2]);
+    expect(state.lastProgressTime).toBe(repaintTime);
+  });
+
+  it.each([
+    [true, 60],
+    [false, 30],
+  ])('during an automatic retry (%s) a report of 30 after 60 shows %i', (retrying, shown) => {
+    later(301);
+    report(60);
+    state.isRetrying = retrying;
+    later(301);
+    report(30);
+    expect(state.progress).toBe(shown);
+  });
+});
+
+describe('a pass', () => {
+  it('of three resources and two components with one failure ends at 80, then reloads by itself', async () => {
+    await open({ media: media(3), components: [component('quiz'), component('song')] });
+    expect(state.totalNum).toBe(5);
+    await packageReady(host);
+    await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
+    await answerEach(host, DOWNLOAD, (_call, index) => (index === 1 ? [0, 404] : [1, null]));
+    expect(state.progress).toBe(80);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+    expect(state.isRetrying).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(postsTo(host, ModuleRequests.moduleList)).toHaveLength(2);
+  });
+
+  it('counts every answer: 1,000 resources over 2 s repaint below 99 percent at most once per 300 ms', async () => {
+    await open({ media: media(1000) });
+    await packageReady(host);
+    const shown: [number, number][] = [];
+    state.subscribe(() => shown.push([Date.now(), state.progress]));
+    for (const [index, call] of host.calls(DOWNLOAD).entries()) {
+      host.reply(call.id as number, 1, null);
+      if (index % 10 === 9) later(20);
+    }
+    expect(state.progress).toBe(100);
+    const throttled = shown.filter(([, percent]) => percent < 99);
+    for (let index = 1; index < throttled.length; index++) {
+      expect(throttled[index][0] - throttled[index - 1][0]).toBeGreaterThan(300);
+    }
+    expect(throttled.length).toBeGreaterThan(1);
+    expect(shown.at(-1)![1]).toBe(100);
+  });
+
+  it('opens the module tapped meanwhile when the last item succeeds, and reports its click then', async () => {
+    await open({ media: media(2), links: { m1: 'app://activity/m1' } });
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.progress).toBe(50);
+    state.rowTapped(state.moduleModel!.modules[0]);
+    later(ModuleTapDelays.start);
+    expect([state.showProgress, state.pendingModule]).toEqual([true, state.moduleModel!.modules[0]]);
+    expect(opened()).toEqual([]);
+    expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
+    await answerEach(host, DOWNLOAD, () => [1, null]);
+    expect([state.progress, state.showProgress, state.pendingModule]).toEqual([100, false, null]);
+    expect(opened()).toEqual(['app://activity/m1']);
+    expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual([
+      'showEvent',
+      'clickEvent',
+    ]);
+  });
+
+  it('keeps a tapped module waiting through an automatic retry and opens it when the retry completes', async () => {
+    await open({ media: media(1) });
+    await packageReady(host);
+    state._itemTap(state.moduleModel!.modules[1]);
+    await answerLast(host, DOWNLOAD, 0, 404);
+    expect(state.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: media(1) });
+    await answerPost(host, ModuleRequests.components, 1, componentReply());
+    await packageReady(host);
+    expect(opened()).toEqual([]);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect([state.progress, state.isRetrying, state.showProgress]).toEqual([100, false, false]);
+    expect(opened()).toEqual(['app://module/m2']);
+  });
+});
+
+describe('a pass that can no longer reach 100', () => {
+  it('once no reload is left: the cover goes, the waiting module is let go, and the learner is told', async () => {
+    await open({ media: media(2) });
+    state.retryLeft = 0;
+    await packageReady(host);
+    state._itemTap(state.moduleModel!.modules[1]);
+    await answerEach(host, DOWNLOAD, (_call, index) => (index === 0 ? [1, null] : [0, 404]));
+    expect(state.progress).toBe(50);
+    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect(state.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect(toasts).toEqual([[DOWNLOADS_FAILED_NOTICE, 'center']]);
+    expect(commonLines(host)).toContain(`load error： downloads stopped at 50%: ${DOWNLOADS_FAILED_NOTICE}`);
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(toasts).toHaveLength(2);
+    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect(opened()).toEqual([]);
+  });
+
+  it('tells nobody when no module was waiting', async () => {
+    await open({ media: media(1) });
+    state.retryLeft = 0;
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 0, 404);
+    expect(state.stall).not.toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('while the package is still downloading and no reload is left: a tap hears that it is downloading', async () => {
+    await open({ components: [component('quiz')] });
+    state.retryLeft = 0;
+    state._itemTap(state.moduleModel!.modules[1]);
+    await answerLast(host, 'BridgeInvoke.checkLatestOfflinePackage', 1, { updateState: 3 });
+    expect(toasts).toEqual([[PACKAGE_DOWNLOADING_NOTICE, 'center']]);
+    expect(state.showProgress).toBe(false);
+  });
+
+  it('a new load starts a new pass, and taps wait for it again', async () => {
+    await open({ media: media(1) });
+    state.retryLeft = 0;
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 0, 404);
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: media(1) });
+    await answerPost(host, ModuleRequests.components, 1, componentReply());
+    expect(state.stall).toBeNull();
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(state.showProgress).toBe(true);
+  });
+});
+
+// Guards the fault where such a load left a tapped module behind a "1.0%" cover that nothing would lift.
+describe('a load that starts no pass', () => {
+  const lesson = resourceReply([contentModule('m1'), contentModule('m2')]);
+
+  it.each<[string, Record<string, string>, unknown, string]>([
+    ['a route without "lessonid"', { courseid: '12' }, lesson, 'app://module/m2'],
+    ['a resource reply without a payload', ROUTE_ARGUMENTS, { errCode: 0 }, ''],
+  ])(
+    'after %s, a tap on an open module starts it at once, with no cover',
+    async (_case, route, content, url) => {
+      rig = await openModulePage(route);
+      ({ host, state } = rig);
+      await answerPost(
+        host,
+        ModuleRequests.moduleList,
+        1,
+        statusReply([statusModule('m1'), statusModule('m2')]),
+      );
+      await answerPost(host, ModuleRequests.resources, 1, content);
+      expect(state.loadingController.mode).toBe('COMPLETE');
+      expect(postsTo(host, ModuleRequests.components)).toEqual([]);
+      state.rowTapped(state.moduleModel!.modules[1]);
+      later(ModuleTapDelays.start);
+      expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+      expect(opened()).toEqual([url]);
+      expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual([
+        'showEvent',
+        'clickEvent',
+      ]);
+    },
+  );
+
+  it('while a pass runs, a tap still waits for it', async () => {
+    await open({ media: media(1) });
+    await packageReady(host);
+    state.rowTapped(state.moduleModel!.modules[1]);
+    later(ModuleTapDelays.start);
+    expect([state.showProgress, opened()]).toEqual([true, []]);
+  });
+});

@@ -1,0 +1,189 @@
+import { textForm } from '../model/text_form';
+import { debugPrint } from './debug_console';
+import type { ModuleCalls } from './module_calls';
+
+/** Below this percentage, progress repaints are throttled. */
+export const UNTHROTTLED_PERCENT = 99;
+/** A report this many milliseconds or less after the last repaint is dropped. */
+export const PROGRESS_REPAINT_INTERVAL_MS = 300;
+
+/** Told to a learner whose module cannot open because the downloads gave up. */
+export const DOWNLOADS_FAILED_NOTICE = '课程资源下载失败，请返回后重试';
+/** The host is still fetching the lesson's offline package. */
+export const PACKAGE_DOWNLOADING_NOTICE = '课程相关资源正在火速下载中，请先返回稍等一会儿再进入';
+
+/** Why the current pass can no longer reach 100 percent by itself. */
+export type DownloadStall =
+  | { kind: 'failed'; notice: string }
+  /** A component needs a newer app: no reload can help, only the update. */
+  | { kind: 'update'; requiredVersion: string };
+
+/** What the pass asks of the page. */
+export interface PassPage {
+  /** Repaints while the page is shown; once it has gone, `change` does not run. */
+  moduleSetState(change?: () => void): void;
+  /** An automatic reload after `msg`; false when the page has none left. */
+  retry(msg: string): boolean;
+}
+
+/** Hears how a pass ends: the taps that wait for it. */
+export interface PassWatcher {
+  downloadsDone(): void;
+  downloadsStalled(stall: DownloadStall): void;
+}
+
+/**
+ * The progress of one download pass: every component and media resource of
+ * a load reports once, and the reports make one percentage. A pass begins
+ * with the component request of a load (or the reset before a retry), and
+ * answers of an earlier pass are dropped, so they never count twice. The
+ * items keep reporting after the page has gone; only the repaints stop.
+ *
+ * A pass that can no longer reach 100 percent (it ended with failures and
+ * no automatic reload is left, or a component needs a newer app) stalls,
+ * and the watcher lets a waiting tap go.
+ */
+export class DownloadPass {
+  succNum = 0;
+  failNum = 0;
+  /** Progress items of the current pass. */
+  totalNum = 0;
+  /** Last progress shown, in percent. */
+  progress = 0;
+  /** An automatic reload runs and its downloads are below 100 percent: the shown progress never goes back. */
+  isRetrying = false;
+  /** When the progress was last repainted, in milliseconds since 1970. */
+  lastProgressTime = 0;
+  /** Set when the current pass can no longer reach 100 percent by itself. */
+  stall: DownloadStall | null = null;
+  /** The app version that a component of the current pass needs, when the app is older. */
+  private updateRequired: string | null = null;
+  /** Serial number of the current pass; 0 before the first. */
+  private serial = 0;
+  private running = false;
+
+  constructor(
+    private readonly page: PassPage,
+    private readonly watcher: PassWatcher,
+    private readonly calls: ModuleCalls,
+  ) {}
+
+  /** Starts a new pass and returns its serial number; answers of earlier passes are dropped from now on. */
+  start(): number {
+    this.serial += 1;
+    this.running = true;
+    this.stall = null;
+    this.updateRequired = null;
+    return this.serial;
+  }
+
+  /** Before a retry's reload: the counters start again, and so does the pass. */
+  restart(): void {
+    this.succNum = 0;
+    this.failNum = 0;
+    this.totalNum = 0;
+    this.start();
+  }
+
+  get current(): number {
+    return this.serial;
+  }
+
+  isCurrent(pass: number): boolean {
+    return pass === this.serial;
+  }
+
+  /** A pass has begun and has neither reached 100 percent nor given up: a tap may wait for it. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The items of the current pass, none of them reported yet. */
+  expect(total: number): void {
+    this.failNum = 0;
+    this.succNum = 0;
+    this.totalNum = total;
+  }
+
+  /** Progress of the current pass in percent; failures do not raise it. */
+  donePercent(): number {
+    return this.totalNum === 0 ? 100 : (this.succNum / this.totalNum) * 100;
+  }
+
+  /** One item of `pass` has reported; an answer of an earlier pass changes nothing and gives false. */
+  countReport(pass: number, succeeded: boolean): boolean {
+    if (!this.isCurrent(pass)) return false;
+    if (succeeded) this.succNum += 1;
+    else this.failNum += 1;
+    this.postSetProgress(this.donePercent());
+    return true;
+  }
+
+  /**
+   * A component needs an app of at least `requiredVersion`: the `unchecked`
+   * components from there on are never looked up. They count as failed, so
+   * the pass still completes and knows that only the update can help.
+   */
+  countUncheckedForUpdate(requiredVersion: string, unchecked: number): void {
+    this.updateRequired = requiredVersion;
+    this.failNum += unchecked;
+    this.postSetProgress(this.donePercent());
+  }
+
+  /**
+   * Repaints the progress: below 99 percent at most once per 300 ms, 99 and
+   * more always, and the report that completes the pass always. During an
+   * automatic retry the shown progress never goes back, except through the
+   * completing report.
+   */
+  postSetProgress(percent: number): void {
+    if (this.failNum + this.succNum === this.totalNum) {
+      this.page.moduleSetState(() => this.setProgress(percent));
+      return;
+    }
+    const now = Date.now();
+    if (!(percent >= UNTHROTTLED_PERCENT) && now - this.lastProgressTime <= PROGRESS_REPAINT_INTERVAL_MS)
+      return;
+    debugPrint(`postSetProgress ${percent} ${this.progress}`);
+    if (!this.isRetrying || this.progress <= percent)
+      this.page.moduleSetState(() => this.setProgress(percent));
+    this.lastProgressTime = now;
+  }
+
+  /**
+   * At 100 the pass is done and the watcher hears it. A pass that has
+   * reported everything with failures reloads by itself while reloads are
+   * left, and stalls otherwise.
+   */
+  setProgress(percent: number): void {
+    this.progress = percent;
+    if (percent >= 100) {
+      this.isRetrying = false;
+      this.running = false;
+      this.stall = null;
+      this.watcher.downloadsDone();
+      return;
+    }
+    if (this.failNum === 0 || this.failNum + this.succNum !== this.totalNum) return;
+    if (this.updateRequired !== null) {
+      // A reload cannot make the app newer.
+      this.stallWith({ kind: 'update', requiredVersion: this.updateRequired });
+      return;
+    }
+    this.retryOrStall(`totalFailNum: ${this.failNum}`, DOWNLOADS_FAILED_NOTICE);
+  }
+
+  /** An automatic reload while reloads are left; otherwise the pass stalls with `notice`. */
+  retryOrStall(msg: string, notice: string): void {
+    if (!this.page.retry(msg)) this.stallWith({ kind: 'failed', notice });
+  }
+
+  private stallWith(stall: DownloadStall): void {
+    this.stall = stall;
+    this.running = false;
+    const reason = stall.kind === 'update' ? `app version ${stall.requiredVersion} needed` : stall.notice;
+    this.calls.logCommon(`downloads stopped at ${textForm(this.progress)}%: ${reason}`);
+    this.watcher.downloadsStalled(stall);
+    this.page.moduleSetState();
+  }
+}

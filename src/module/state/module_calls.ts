@@ -1,0 +1,159 @@
+import type { BridgeInvoke } from '../../bridge/bridge_invoke';
+import type { BridgeLog } from '../../bridge/bridge_log';
+import type { BridgeNet } from '../../bridge/bridge_net';
+import type { BridgeRoute } from '../../bridge/bridge_route';
+import type { ChannelCallback } from '../../veskplatform/channel_callback';
+import type { Module } from '../model/module';
+import { textForm } from '../model/text_form';
+import { debugPrint } from './debug_console';
+import { isActivityModule, sendModuleClickEvent, sendModuleShowEvent } from './module_events';
+import { MODULE_PAGE_TITLE, MODULE_RESULT_REQUEST, ModuleRequests } from './module_requests';
+
+/** The host services the page speaks through. */
+export interface ModuleFacades {
+  readonly bridgeNet: BridgeNet;
+  readonly bridgeInvoke: BridgeInvoke;
+  readonly bridgeRoute: BridgeRoute;
+  readonly bridgeLog: BridgeLog;
+}
+
+/** What the calls read of the page. */
+export interface CallsPage {
+  /** The route's parameters as the current load took them. */
+  readonly routeParams: Record<string, unknown>;
+  /** The page is shown and speaks for itself. */
+  readonly isActive: boolean;
+}
+
+/**
+ * The module page's requests, reports and log lines. The title bar and
+ * analytics speak for the page on screen, so a page that has gone sends
+ * neither; server requests, stored payloads and log lines go out whenever
+ * the page's handlers run.
+ */
+export class ModuleCalls {
+  constructor(
+    private readonly facades: ModuleFacades,
+    private readonly page: CallsPage,
+  ) {}
+
+  /** A route parameter, or undefined; only the map's own keys count. */
+  routeParam(key: string): unknown {
+    return Object.hasOwn(this.page.routeParams, key) ? this.page.routeParams[key] : undefined;
+  }
+
+  hasRouteParam(key: string): boolean {
+    return Object.hasOwn(this.page.routeParams, key);
+  }
+
+  postModuleList(callback: ChannelCallback): void {
+    this.facades.bridgeNet.httpPost(
+      ModuleRequests.moduleList,
+      { course_id: this.routeParam('courseid') ?? null, lesson_id: this.routeParam('lessonid') ?? null },
+      callback,
+    );
+  }
+
+  postResources(callback: ChannelCallback): void {
+    this.facades.bridgeNet.httpPost(
+      ModuleRequests.resources,
+      { lesson_id: this.routeParam('lessonid') ?? null, course_id: this.routeParam('courseid') ?? null },
+      callback,
+    );
+  }
+
+  postComponents(names: string[], callback: ChannelCallback): void {
+    this.facades.bridgeNet.httpPost(
+      ModuleRequests.components,
+      { course_id: this.routeParam('courseid') ?? null, component_names: names },
+      callback,
+    );
+  }
+
+  /** Hands the module to the host; an activity is reported finished as it starts, without waiting for the reply. */
+  startModule(module: Module): void {
+    if (isActivityModule(module)) {
+      this.facades.bridgeNet.httpPost(
+        MODULE_RESULT_REQUEST,
+        {
+          lesson_id: this.routeParam('lessonid') ?? null,
+          course_id: this.routeParam('courseid') ?? null,
+          module_id: module.moduleId,
+          result: '',
+          is_finish: true,
+        },
+        null,
+      );
+      this.facades.bridgeRoute.openRoute(module.moduleLink);
+    } else {
+      this.facades.bridgeRoute.openRoute(module.moduleRoute);
+    }
+  }
+
+  openRoute(url: string): void {
+    this.facades.bridgeRoute.openRoute(url);
+  }
+
+  /** The title bar belongs to the page on screen. */
+  setTitle(): void {
+    if (this.page.isActive) this.facades.bridgeInvoke.setNaviBarTitle(MODULE_PAGE_TITLE);
+  }
+
+  /** Reports the lesson's display. */
+  reportShow(lessonTitle: string): void {
+    this.sendEvent('module show', (bridgeLog) =>
+      sendModuleShowEvent(bridgeLog, this.routeParam('courseid'), lessonTitle),
+    );
+  }
+
+  /** Reports a tap on a module row. */
+  reportClick(module: Module): void {
+    this.sendEvent('module click', (bridgeLog) =>
+      sendModuleClickEvent(bridgeLog, this.routeParam('courseid'), this.routeParam('lessonid'), module),
+    );
+  }
+
+  /** Analytics of a page the learner still sees, and never a disturbance to what it reports. */
+  private sendEvent(name: string, send: (bridgeLog: BridgeLog) => void): void {
+    if (!this.page.isActive) return;
+    try {
+      send(this.facades.bridgeLog);
+    } catch (error) {
+      debugPrint(`${name} event dropped: ${textForm(error)}`);
+    }
+  }
+
+  logCommon(msg: string): void {
+    this.facades.bridgeLog.commonLog(`load error： ${msg}`);
+  }
+
+  /** Despite the name the page gives it, it shows nothing: the line goes to both host logs. */
+  logLoadError(msg: string, title: string): void {
+    const line = `title: ${title} msg: ${msg}`;
+    this.logCommon(line);
+    this.facades.bridgeLog.errorLog(line);
+  }
+
+  errorLog(line: string): void {
+    this.facades.bridgeLog.errorLog(line);
+  }
+
+  /**
+   * Keeps a reply's payload with the host under the lesson id followed by
+   * `suffix`; nothing without a lesson id. A payload that cannot be written
+   * as JSON (one nested thousands of levels deep) is not kept, and the host's
+   * error log says so; the page goes on with what it merged.
+   */
+  storeForLesson(suffix: string, payload: unknown): void {
+    if (!this.hasRouteParam('lessonid')) return;
+    const key = `${textForm(this.routeParam('lessonid'))}${suffix}`;
+    let text: string;
+    try {
+      text = JSON.stringify(payload);
+    } catch (error) {
+      this.errorLog(`${key} not kept with the host: ${textForm(error)}`);
+      return;
+    }
+    this.facades.bridgeInvoke.setResource(key, text);
+  }
+}

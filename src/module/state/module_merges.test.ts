@@ -1,0 +1,416 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../../testing/fake_host';
+import { DEFAULT_COURSE_NAME, ModuleModel } from '../model/module_model';
+import type { ResourceEntry } from '../model/resource_entry';
+import {
+  closeModulePage,
+  errorLines,
+  ROUTE_ARGUMENTS,
+  startModulePage,
+} from '../testing/module_page_fixture';
+import {
+  audio,
+  contentModule,
+  contentUnit,
+  image,
+  type Json,
+  lessonWith,
+  resourceReply,
+  resources,
+  spine,
+  statusModule,
+  statusReply,
+} from '../testing/module_reply_fixture';
+import type { CourseModulePageState } from './module_page_state';
+
+let host: FakeHost;
+let state: CourseModulePageState;
+
+beforeEach(() => {
+  // The page's own first load never sends its requests: the clock does not move.
+  vi.useFakeTimers();
+  ({ host, state } = startModulePage());
+  state.routeParams = { ...ROUTE_ARGUMENTS };
+  state.needFullLoad = true;
+});
+
+afterEach(() => {
+  closeModulePage(state);
+  vi.useRealTimers();
+});
+
+/** The join's order on a fresh model: status merge, then resource merge. */
+function join(status: Json, content: Json): ModuleModel {
+  state.moduleModel = new ModuleModel();
+  state._dealModuleListData(status);
+  state._dealResourceListData(content);
+  return state.moduleModel!;
+}
+
+function urls(list: ResourceEntry[]): string[] {
+  return list.map((entry) => `${entry.type}:${(entry.data as Json).url}`);
+}
+
+describe('status merge', () => {
+  it("gives a fresh model a new default header with the reply's stars", () => {
+    const model = new ModuleModel();
+    state.moduleModel = model;
+    const before = model.lessonInfo;
+    state.mergeStatusData(statusReply([statusModule('m1')], { lesson_info: { stars: 3 } }));
+    expect(model.lessonInfo).not.toBe(before);
+    expect(model.lessonInfo.stars).toBe(3);
+    expect(model.lessonInfo.courseName).toBe(DEFAULT_COURSE_NAME);
+    expect(model.lessonInfo.lessonScore).toBe(-1);
+  });
+
+  it('keeps a header whose title is "null" and only updates its stars', () => {
+    const model = join(
+      statusReply(),
+      resourceReply([contentModule('m1')], { lesson: lessonWith({ lesson_title: undefined }) }),
+    );
+    expect(model.lessonInfo.lessonTitle).toBe('null');
+    const header = model.lessonInfo;
+    state.needFullLoad = false;
+    state.mergeStatusData(statusReply([statusModule('m1')], { lesson_info: { stars: 1 } }));
+    expect(model.lessonInfo).toBe(header);
+    expect(header.stars).toBe(1);
+    expect(header.courseName).toBe('Phonics L2');
+  });
+
+  it('updates the same module objects in place when the count is unchanged and no full load runs', () => {
+    const model = join(statusReply([statusModule('m1'), statusModule('m2')]), resourceReply());
+    const [first, second] = model.modules;
+    const firstUnits = first.units;
+    state.pendingModule = second;
+    state.needFullLoad = false;
+    const twoUnits = [
+      { unit_id: 'a', is_finish: true },
+      { unit_id: 'b', is_finish: true },
+    ];
+    state.mergeStatusData(
+      statusReply([
+        statusModule('m1', { stars: 2, is_finish: true }),
+        statusModule('m2', { is_lock: true, units: twoUnits }),
+      ]),
+    );
+    expect(model.modules[0]).toBe(first);
+    expect(model.modules[1]).toBe(state.pendingModule);
+    expect([first.stars, first.isFinish, second.isLock]).toEqual([2, true, true]);
+    expect(first.units).toBe(firstUnits);
+    expect(second.units.map((unit) => unit.unitId)).toEqual(['a', 'b']);
+    expect(first.moduleName).toBe('Module m1');
+    expect(state.needFullLoad).toBe(false);
+  });
+
+  it('replaces every module when the count changes, and asks for a full load', () => {
+    const model = join(statusReply([statusModule('m1')]), resourceReply());
+    const old = model.modules[0];
+    state.needFullLoad = false;
+    state.mergeStatusData(statusReply([statusModule('m1'), statusModule('m2')]));
+    expect(model.modules).toHaveLength(2);
+    expect(model.modules[0]).not.toBe(old);
+    expect(model.modules[0].moduleName).toBe('');
+    expect(state.needFullLoad).toBe(true);
+  });
+
+  it('leaves values the reply does not give absent instead of inventing them', () => {
+    const model = join(
+      statusReply([{ module_id: 'm1', units: [{}] }], { lesson_info: {} }),
+      resourceReply([contentModule('m1')]),
+    );
+    const [module] = model.modules;
+    expect([module.stars, module.isLock, module.isFinish]).toEqual([null, null, null]);
+    expect(model.lessonInfo.stars).toBeNull();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['absent', undefined, null],
+    ['empty', {}, null],
+    ['an empty list', [], null],
+    ['partial', { id: 't1', is_open: true }, { id: 't1', isLock: null, isOpen: true }],
+  ])('reads the toy state when it is %s', (_name, toyInfo, expected) => {
+    const model = join(statusReply([statusModule('m1')], { toy_info: toyInfo }), resourceReply());
+    expect(model.toyInfo === null ? null : { ...model.toyInfo }).toEqual(expected);
+  });
+
+  it('stores the payload with the host under the lesson id and "status"', () => {
+    const reply = statusReply();
+    state._dealModuleListData(reply);
+    expect(host.calls('BridgeInvoke.setNaviBarTitle').map((call) => call.title)).toEqual(['课节详情']);
+    expect(host.calls('BridgeInvoke.setResource')).toEqual([
+      expect.objectContaining({ key: '345status', value: JSON.stringify(reply.ent) }),
+    ]);
+  });
+});
+
+describe('resource merge', () => {
+  it.each<[string, Json, string]>([
+    ['absent', {}, DEFAULT_COURSE_NAME],
+    ['not a map', { course: 'Phonics' }, DEFAULT_COURSE_NAME],
+    ['without a name', { course: { id: 4 } }, 'null'],
+    ['named', { course: { name: 'Phonics L3' } }, 'Phonics L3'],
+  ])('takes the course name when "course" is %s', (_name, course, expected) => {
+    const reply = resourceReply();
+    delete (reply.ent as Json).course;
+    Object.assign(reply.ent as Json, course);
+    expect(join(statusReply(), reply).lessonInfo.courseName).toBe(expected);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['absent', undefined, -1],
+    ['null', null, -1],
+    ['0', 0, 0],
+    ['95', 95, 95],
+  ])('takes "lesson_score" %s as %d', (_name, score, expected) => {
+    const model = join(
+      statusReply(),
+      resourceReply([contentModule('m1')], { lesson: lessonWith({ lesson_score: score }) }),
+    );
+    expect(model.lessonInfo.lessonScore).toBe(expected);
+  });
+
+  it('stores the lesson texts as text forms', () => {
+    const model = join(
+      statusReply(),
+      resourceReply([contentModule('m1')], {
+        lesson: lessonWith({ lesson_cover: undefined, lesson_target: 7 }),
+      }),
+    );
+    const info = model.lessonInfo;
+    expect([
+      info.lessonTitle,
+      info.lessonCover,
+      info.lessonTarget,
+      info.lessonRoute,
+      info.lessonRouteName,
+    ]).toEqual(['Short a', 'null', '7', 'app://target/345', 'Details']);
+  });
+
+  it.each<[string, Json, string[]]>([
+    ['"" is not decoded', { common_resource: '' }, []],
+    ['"[]" is decoded and adds nothing', { common_resource: '[]' }, []],
+    ['a list adds its entries', { common_resource: resources(image('c1')) }, ['image:c1']],
+  ])('common resources: %s', (_name, ent, expected) => {
+    join(statusReply(), resourceReply([], ent));
+    expect(urls(state.resList)).toEqual(expected);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('fills every module with a matching id, so the last of two equal ids wins', () => {
+    const model = join(
+      statusReply([statusModule('m1'), statusModule('m2')]),
+      resourceReply([
+        contentModule('m1', [], { module_name: 'First' }),
+        contentModule('m1', [], { module_name: 'Second', module_link: null }),
+      ]),
+    );
+    expect(model.modules.map((module) => module.moduleName)).toEqual(['Second', '']);
+    expect(model.modules[0].moduleLink).toBe('null');
+  });
+
+  it('orders resList by reversing the whole list after each module', () => {
+    const unitOf = (name: string) => contentUnit('reading', [image(`${name}a`), image(`${name}b`)]);
+    join(
+      statusReply([statusModule('m0'), statusModule('m1'), statusModule('m2')]),
+      resourceReply(
+        [
+          contentModule('m0', [unitOf('m0')]),
+          contentModule('m1', [unitOf('m1')]),
+          contentModule('m2', [unitOf('m2')]),
+        ],
+        {
+          common_resource: resources(image('ca'), image('cb')),
+          toy: { type: 'toy_box', resource: resources(image('ta'), image('tb')) },
+        },
+      ),
+    );
+    expect(urls(state.resList).map((url) => url.slice('image:'.length))).toEqual([
+      'm2b',
+      'm2a',
+      'm0b',
+      'm0a',
+      'cb',
+      'ca',
+      'm1a',
+      'm1b',
+      'ta',
+      'tb',
+    ]);
+  });
+
+  it('collects the media of a content module that has no status module', () => {
+    const model = join(
+      statusReply([statusModule('m1')]),
+      resourceReply([contentModule('other', [contentUnit('quiz', [audio('x')])])]),
+    );
+    expect(model.modules[0].moduleName).toBe('');
+    expect(urls(state.resList)).toEqual(['audio:x']);
+    expect([...state.componentNames]).toEqual(['quiz']);
+  });
+});
+
+describe('resource list', () => {
+  function fill(...entries: unknown[]): string[] {
+    state.resList = [];
+    state._fillResourcList(resources(...entries));
+    return urls(state.resList);
+  }
+
+  it('splits a spine entry into its json, atlas and png files', () => {
+    expect(fill(spine('s.json', 's.atlas', 's.png'))).toEqual([
+      'spine:s.json',
+      'spine:s.atlas',
+      'spine:s.png',
+    ]);
+  });
+
+  it('keeps one of two equal spine files', () => {
+    expect(fill(spine('s.json', 's.png', 's.png'))).toEqual(['spine:s.json', 'spine:s.png']);
+  });
+
+  it('adds a spine entry given as text as it stands', () => {
+    state._fillResourcList(resources(JSON.stringify(spine('s.json', 's.atlas', 's.png'))));
+    expect(state.resList).toEqual([spine('s.json', 's.atlas', 's.png')]);
+  });
+
+  it('keeps the first of two entries with the same type and url, whatever their other keys', () => {
+    state._fillResourcList(resources(image('a'), image('a', { size: 1 }), audio('a')));
+    expect(state.resList).toEqual([image('a'), audio('a')]);
+  });
+
+  it('treats entries without a url as one resource per type', () => {
+    state._fillResourcList(
+      resources({ type: 'image' }, { type: 'image', data: {} }, { type: 'video', data: 'x' }),
+    );
+    expect(state.resList).toEqual([{ type: 'image' }, { type: 'video', data: 'x' }]);
+  });
+
+  it('skips elements that are neither maps nor texts, and empty maps', () => {
+    expect(fill(4, null, [image('x')], {}, image('kept'))).toEqual(['image:kept']);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['text that is not JSON', 'oops', /^_fillResourcList1 oops exction {2}SyntaxError: /],
+    [
+      'JSON that is not a list',
+      '{"type":"image"}',
+      /^_fillResourcList1 \{"type":"image"\} exction {2}TypeError: not a list/,
+    ],
+    ['an absent text', undefined, /^_fillResourcList1 null exction {2}TypeError: not a text: null$/],
+  ])('logs a resources %s and adds nothing', (_name, text, line) => {
+    state._fillResourcList(text);
+    expect(state.resList).toEqual([]);
+    expect(errorLines(host)).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('logs an element text that is not the JSON of a map and goes on with the next', () => {
+    state._fillResourcList(resources('not json', '[1]', JSON.stringify(image('b'))));
+    expect(urls(state.resList)).toEqual(['image:b']);
+    expect(errorLines(host)).toEqual([
+      expect.stringMatching(/^_fillResourcList2 not json exction {2}SyntaxError: /),
+      '_fillResourcList2 [1] exction  TypeError: not a map: [1]',
+    ]);
+  });
+
+  // A spine entry without a data map has no files; kept in the list, it would be a download that never reports.
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['a text', 's.json'],
+    ['a list', ['s.json']],
+  ])('logs and skips a spine entry whose "data" is %s', (_name, data) => {
+    state._fillResourcList(resources({ type: 'spine', data }, image('after')));
+    expect(urls(state.resList)).toEqual(['image:after']);
+    expect(errorLines(host)).toEqual([
+      expect.stringMatching(/^_fillResourcList3 \{type: spine.* exction {2}spine "data" is not a map$/),
+    ]);
+  });
+});
+
+describe('component names', () => {
+  it('keeps each name once, at its first place, with children, knowledge videos and the toy', () => {
+    const knowledge = [{ video_list: [{ child_list: [contentUnit('video_player', [])] }, {}] }, {}];
+    join(
+      statusReply(),
+      resourceReply(
+        [
+          contentModule('m1', [
+            contentUnit('reading', [], {
+              child_list: [contentUnit('tracing', []), contentUnit('reading', [])],
+            }),
+            contentUnit(undefined, []),
+            contentUnit('quiz', [], { knowledge_list: knowledge }),
+            contentUnit('tracing', []),
+          ]),
+        ],
+        { toy: { type: 'toy_box', resource: '' } },
+      ),
+    );
+    expect([...state.componentNames]).toEqual([
+      'reading',
+      'tracing',
+      'null',
+      'quiz',
+      'video_player',
+      'toy_box',
+    ]);
+  });
+
+  it("skips the rest of one unit's lists at a value of the wrong kind and keeps what came before", () => {
+    join(
+      statusReply(),
+      resourceReply([
+        contentModule('m1', [
+          contentUnit('first', [image('f')], {
+            child_list: [contentUnit('child', [image('c')]), 'broken', contentUnit('lost', [image('lost')])],
+            knowledge_list: [{ video_list: [{ child_list: [contentUnit('also_lost', [])] }] }],
+          }),
+          contentUnit('next', [image('n')], { knowledge_list: [{ video_list: 'broken' }] }),
+          contentUnit('last', [image('l')]),
+        ]),
+      ]),
+    );
+    expect([...state.componentNames]).toEqual(['first', 'child', 'next', 'last']);
+    expect(urls(state.resList).sort()).toEqual(['image:c', 'image:f', 'image:l', 'image:n']);
+  });
+
+  it('collects no name for a toy without a type', () => {
+    const model = join(statusReply(), resourceReply([], { toy: { resource: resources(image('t')) } }));
+    expect(model.toyDetail.type).toBeNull();
+    expect([...state.componentNames]).toEqual([]);
+    expect(urls(state.resList)).toEqual(['image:t']);
+  });
+});
+
+describe('after the resource merge', () => {
+  it('stores the payload under the lesson id and "res" and asks for the components in insertion order', () => {
+    const reply = resourceReply([contentModule('m1', [contentUnit('b'), contentUnit('a')])]);
+    join(statusReply(), reply);
+    expect(host.calls('BridgeInvoke.setResource').map((call) => call.key)).toEqual(['345status', '345res']);
+    expect(host.calls('BridgeInvoke.setResource')[1].value).toBe(JSON.stringify(reply.ent));
+    const [request] = host.calls('BridgeNet.httpPost');
+    expect(request.para).toEqual({ course_id: '12', component_names: ['b', 'a'] });
+    expect(state.needFullLoad).toBe(false);
+    expect(state.loadingController.mode).toBe('LOADING');
+  });
+
+  it.each<[string, Json, () => Json]>([
+    ['without a lesson id', { courseid: '12' }, () => resourceReply()],
+    ['without a payload', { ...ROUTE_ARGUMENTS }, () => ({ errCode: 0 })],
+  ])('shows the content at once %s and reports the display', (_name, params, reply) => {
+    state.routeParams = params;
+    join(statusReply(), reply());
+    expect(state.loadingController.mode).toBe('COMPLETE');
+    expect(host.calls('BridgeNet.httpPost')).toEqual([]);
+    expect(host.calls('BridgeInvoke.setResource').some((call) => String(call.key).endsWith('res'))).toBe(
+      false,
+    );
+    expect(host.calls('BridgeLog.eventLog')).toEqual([
+      expect.objectContaining({
+        eventType: 'showEvent',
+        eventContent: expect.objectContaining({ lessonID: '12' }),
+      }),
+    ]);
+    expect(state.needFullLoad).toBe(true);
+  });
+});

@@ -1,0 +1,259 @@
+import { isMapEmpty } from '../../utils/empty_utils';
+import { Module } from '../model/module';
+import { LessonInfo, type ModuleModel } from '../model/module_model';
+import { isAbsent, isMap } from '../model/reply_shape';
+import type { ResourceEntry } from '../model/resource_entry';
+import { textForm } from '../model/text_form';
+import { ToyDetail } from '../model/toy_detail';
+import { ToyInfo } from '../model/toy_info';
+import { Unit } from '../model/unit';
+import { debugPrint } from './debug_console';
+import { addMap2ResListNodupli } from './resource_list';
+
+// Merging the two replies into the model. The status reply (module list)
+// creates the modules; the resource reply fills them and collects the media
+// to fetch and the component names. Both take replies that have passed their
+// contract: the join refuses the others before anything changes.
+
+type ReplyMap = Record<string, unknown>;
+
+/** What the resource merge collects beside the model. */
+export interface LessonCollection {
+  /** Media to fetch; no two entries share type and url. */
+  resList: ResourceEntry[];
+  /** Component names, in the order first met. */
+  readonly componentNames: Set<string>;
+}
+
+/** Where a value that cannot be read is reported. */
+export type ErrorLine = (line: string) => void;
+
+const SPINE_PARTS = ['jsonUrl', 'atlasUrl', 'pngUrl'] as const;
+
+/** "ent" present (JSON null counts as absent). */
+export function hasPayload(data: ReplyMap): boolean {
+  return !isAbsent(data.ent);
+}
+
+/**
+ * Merges a module-list reply into `model`. Returns whether a full load is
+ * needed from now on: `needFullLoad` as given, or true when the module count
+ * changed.
+ */
+export function mergeStatusData(model: ModuleModel, data: ReplyMap, needFullLoad: boolean): boolean {
+  const ent = data.ent as ReplyMap;
+  const lessonStars = asGiven((ent.lesson_info as ReplyMap).stars as number | undefined);
+  if (model.lessonInfo.lessonTitle === '') {
+    const lessonInfo = new LessonInfo();
+    lessonInfo.stars = lessonStars;
+    model.lessonInfo = lessonInfo;
+  } else {
+    model.lessonInfo.stars = lessonStars;
+  }
+  const statusModules = ent.modules as ReplyMap[];
+  const rebuild = needFullLoad || model.modules.length !== statusModules.length;
+  model.modules = mergeModuleStatus(rebuild ? [] : model.modules, statusModules, rebuild);
+  model.toyInfo = toyInfoOf(ent.toy_info);
+  return rebuild;
+}
+
+/**
+ * Same count and no full load: the modules are updated in place, position
+ * by position, so a module held elsewhere (a pending tap) stays current.
+ * Otherwise the list is rebuilt from the reply alone.
+ */
+function mergeModuleStatus(list: Module[], statusModules: ReplyMap[], rebuild: boolean): Module[] {
+  statusModules.forEach((status, index) => {
+    const module = rebuild ? new Module() : list[index];
+    module.stars = asGiven(status.stars as number | undefined);
+    module.moduleId = asGiven(status.module_id as string | undefined);
+    module.isLock = asGiven(status.is_lock as boolean | undefined);
+    module.isFinish = asGiven(status.is_finish as boolean | undefined);
+    const units = status.units as ReplyMap[];
+    if (module.units.length !== units.length) {
+      module.units = units.map(
+        (unit) =>
+          new Unit(
+            asGiven(unit.unit_id as string | undefined),
+            asGiven(unit.is_finish as boolean | undefined),
+          ),
+      );
+    }
+    if (rebuild) list.push(module);
+  });
+  return list;
+}
+
+/** Fills `model` from a resource reply and returns it; none for none. */
+export function mergeResData(
+  data: ReplyMap,
+  model: ModuleModel | null,
+  collection: LessonCollection,
+  errorLine: ErrorLine,
+): ModuleModel | null {
+  if (!model) return null;
+  const ent = data.ent as ReplyMap;
+  const lessonInfo = model.lessonInfo;
+  const course = ent.course;
+  // Without a course map the default name stays; a course without a name says "null".
+  if (isMap(course)) lessonInfo.courseName = textForm(course.name);
+  const lesson = ent.lesson as ReplyMap;
+  lessonInfo.lessonTitle = textForm(lesson.lesson_title);
+  lessonInfo.lessonCover = textForm(lesson.lesson_cover);
+  lessonInfo.lessonTarget = textForm(lesson.lesson_target);
+  lessonInfo.lessonScore = isAbsent(lesson.lesson_score) ? -1 : (lesson.lesson_score as number);
+  lessonInfo.lessonRoute = textForm(lesson.lesson_route);
+  lessonInfo.lessonRouteName = textForm(lesson.lesson_route_name);
+  const common = ent.common_resource;
+  if (typeof common === 'string' && common.length > 0) fillResourceList(collection, common, errorLine);
+  for (const content of ent.modules as ReplyMap[]) mergeModuleContent(model, content, collection, errorLine);
+  mergeToy(model, ent.toy, collection, errorLine);
+  return model;
+}
+
+function mergeModuleContent(
+  model: ModuleModel,
+  content: ReplyMap,
+  collection: LessonCollection,
+  errorLine: ErrorLine,
+): void {
+  for (const module of model.modules) {
+    if (module.moduleId !== asGiven(content.module_id)) continue;
+    module.moduleContent = textForm(content.module_content);
+    module.moduleName = textForm(content.module_name);
+    module.moduleLink = textForm(content.module_link);
+    module.moduleRoute = textForm(content.module_route);
+    module.moduleCover = textForm(content.module_cover);
+    module.moduleType = textForm(content.module_type);
+  }
+  // A content module without a status module still has its media fetched.
+  const collectUnit = (unit: ReplyMap) => {
+    collection.componentNames.add(textForm(unit.unit_type));
+    fillResourceList(collection, unit.resources, errorLine);
+  };
+  for (const unit of content.units as ReplyMap[]) {
+    collectUnit(unit);
+    try {
+      collectNestedUnits(unit, collectUnit);
+    } catch (error) {
+      debugPrint(`mergeResData: the rest of a unit's child and knowledge lists skipped: ${textForm(error)}`);
+    }
+  }
+  // Once per module, over the whole list: this decides the order of the downloads.
+  collection.resList.reverse();
+}
+
+/** Throws at the first value of the wrong kind; what was collected before it stays. */
+function collectNestedUnits(unit: ReplyMap, collectUnit: (unit: ReplyMap) => void): void {
+  if (!isAbsent(unit.child_list)) {
+    for (const child of listAt(unit.child_list, 'child_list')) collectUnit(mapAt(child, 'child_list'));
+  }
+  if (isAbsent(unit.knowledge_list)) return;
+  for (const knowledge of listAt(unit.knowledge_list, 'knowledge_list')) {
+    const videos = mapAt(knowledge, 'knowledge_list').video_list;
+    if (isAbsent(videos)) continue;
+    for (const video of listAt(videos, 'video_list')) {
+      const children = mapAt(video, 'video_list').child_list;
+      if (isAbsent(children)) continue;
+      for (const child of listAt(children, 'child_list')) collectUnit(mapAt(child, 'child_list'));
+    }
+  }
+}
+
+function mergeToy(
+  model: ModuleModel,
+  toy: unknown,
+  collection: LessonCollection,
+  errorLine: ErrorLine,
+): void {
+  if (isMapEmpty(toy) || !isMap(toy)) return;
+  const detail = new ToyDetail();
+  detail.type = asGiven(toy.type as string | undefined);
+  detail.resource = asGiven(toy.resource as string | undefined);
+  model.toyDetail = detail;
+  // A toy without a type names no component to fetch.
+  if (detail.type !== null) collection.componentNames.add(detail.type);
+  if (typeof detail.resource === 'string' && detail.resource.length > 0)
+    fillResourceList(collection, detail.resource, errorLine);
+}
+
+/** Adds the entries of a resources text to `resList`; what cannot be read is logged and skipped. */
+export function fillResourceList(
+  collection: Pick<LessonCollection, 'resList'>,
+  resources: unknown,
+  errorLine: ErrorLine,
+): void {
+  let list = collection.resList;
+  for (const element of decodeResources(resources, errorLine)) {
+    if (typeof element === 'string') {
+      const entry = decodeEntryText(element, errorLine);
+      // An entry given as text goes in as it stands, a spine one too.
+      if (entry) list = addMap2ResListNodupli(list, entry);
+    } else if (isMap(element)) {
+      if (element.type === 'spine') {
+        for (const part of spineParts(element, errorLine)) list = addMap2ResListNodupli(list, part);
+      } else {
+        list = addMap2ResListNodupli(list, element);
+      }
+    }
+  }
+  collection.resList = list;
+}
+
+function decodeResources(resources: unknown, errorLine: ErrorLine): unknown[] {
+  try {
+    if (typeof resources !== 'string') throw new TypeError(`not a text: ${textForm(resources)}`);
+    const decoded: unknown = JSON.parse(resources);
+    if (!Array.isArray(decoded)) throw new TypeError(`not a list: ${textForm(decoded)}`);
+    return decoded;
+  } catch (error) {
+    errorLine(`_fillResourcList1 ${textForm(resources)} exction  ${textForm(error)}`);
+    return [];
+  }
+}
+
+function decodeEntryText(element: string, errorLine: ErrorLine): ResourceEntry | null {
+  try {
+    const decoded: unknown = JSON.parse(element);
+    if (!isMap(decoded)) throw new TypeError(`not a map: ${textForm(decoded)}`);
+    return decoded;
+  } catch (error) {
+    errorLine(`_fillResourcList2 ${element} exction  ${textForm(error)}`);
+    return null;
+  }
+}
+
+/** A spine animation is three files, fetched one by one. */
+function spineParts(element: ResourceEntry, errorLine: ErrorLine): ResourceEntry[] {
+  const data = element.data;
+  if (!isMap(data)) {
+    // Nothing to fetch: kept out of the list so that the downloads can still all report.
+    errorLine(`_fillResourcList3 ${textForm(element)} exction  spine "data" is not a map`);
+    return [];
+  }
+  return SPINE_PARTS.map((part) => ({ type: 'spine', data: { url: asGiven(data[part]) } }));
+}
+
+/** The reply's value as it stands, null when absent. */
+function asGiven<T>(value: T | null | undefined): T | null {
+  return value ?? null;
+}
+
+function toyInfoOf(value: unknown): ToyInfo | null {
+  if (isMapEmpty(value) || !isMap(value)) return null;
+  const toyInfo = new ToyInfo();
+  if (!isAbsent(value.id)) toyInfo.id = value.id as string;
+  if (!isAbsent(value.is_lock)) toyInfo.isLock = value.is_lock as boolean;
+  if (!isAbsent(value.is_open)) toyInfo.isOpen = value.is_open as boolean;
+  return toyInfo;
+}
+
+function listAt(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list: ${textForm(value)}`);
+  return value;
+}
+
+function mapAt(value: unknown, key: string): ReplyMap {
+  if (!isMap(value)) throw new TypeError(`an element of "${key}" is not a map: ${textForm(value)}`);
+  return value;
+}

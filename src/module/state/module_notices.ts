@@ -1,0 +1,40 @@
+import type { ToastGravity } from '../../toolkit/toast';
+
+/** What the page does after an update prompt that did not end in an update. */
+export interface UpdateOutcome {
+  /** The update could not start; `message` is worth telling the learner. */
+  onFailure(message: string): void;
+  /** The learner chose to leave instead. */
+  onExit(): void;
+}
+
+/**
+ * What the module page shows over itself: short messages, the lock notice
+ * and the update prompt. The page's view hands the state the real ones; the
+ * state itself draws nothing, so it can be driven without a screen.
+ */
+export interface ModuleNotices {
+  toast(text: string, gravity: ToastGravity): void;
+  /** The lock tips dialog with `title` and its one button; nothing while another dialog is up. */
+  showLockTips(title: string): void;
+  /** The prompt for an app of at least `requiredVersion`. */
+  askForUpdate(requiredVersion: string, outcome: UpdateOutcome): void;
+}
+
+/**
+ * The notices of a page that speaks for itself only while `isActive` says so:
+ * a page that has gone shows nothing over the page the learner sees now.
+ */
+export function whileActive(notices: ModuleNotices, isActive: () => boolean): ModuleNotices {
+  return {
+    toast(text, gravity) {
+      if (isActive()) notices.toast(text, gravity);
+    },
+    showLockTips(title) {
+      if (isActive()) notices.showLockTips(title);
+    },
+    askForUpdate(requiredVersion, outcome) {
+      if (isActive()) notices.askForUpdate(requiredVersion, outcome);
+    },
+  };
+}

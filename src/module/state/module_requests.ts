@@ -1,0 +1,26 @@
+import { textForm } from '../model/text_form';
+
+/** Server paths of the module page, relative to the host's server base. */
+export const ModuleRequests = {
+  moduleList: 'tarvoapi/app/modulepage/list',
+  resources: 'tarvoapi-a/app/lesson/resourse/get',
+  components: 'aitoolmanageapi/project/component/get',
+} as const;
+
+/** The server request that marks an activity module finished when it starts. */
+export const MODULE_RESULT_REQUEST = 'tarvoapi/app/module/result/set';
+
+/** The texts a failed request of each kind shows or reports. */
+export const ModuleRequestErrors = {
+  moduleList: '服务器错误(-11)',
+  resources: '服务器错误(-10)',
+  components: '服务器错误(-12)',
+} as const;
+
+/** The host's title bar over the module page. */
+export const MODULE_PAGE_TITLE = '课节详情';
+
+/** The text a failed request shows: "错误信息：" + errMessage + " " + errCode. */
+export function errorMessageOf(data: Record<string, unknown>): string {
+  return `错误信息：${textForm(data.errMessage)} ${textForm(data.errCode)}`;
+}

@@ -1,0 +1,42 @@
+import { ThreeStarView } from '../../base/views/three_star_view';
+import { CachedNetworkImage } from '../../toolkit/cached_network_image';
+import type { VeskPlatform } from '../../veskplatform/platform';
+import type { LessonInfo } from '../model/module_model';
+
+export interface ModuleHeaderProps {
+  lessonInfo: LessonInfo;
+  platform: VeskPlatform;
+}
+
+/** The lesson's card at the top of the page: cover, course name, title and stars. */
+export function ModuleHeader({ lessonInfo, platform }: ModuleHeaderProps) {
+  const size = (value: number) => `${platform.iPadSize(value)}px`;
+  const font = (value: number) => `${platform.iPadFont(value)}px`;
+  const coverSize = platform.iPadSize(90);
+  return (
+    <header
+      class="module-header"
+      data-testid="module-header"
+      style={{ height: size(168), padding: `${size(24)} ${size(20)}` }}
+    >
+      <div class="module-header-card" style={{ padding: size(10) }}>
+        <div class="module-header-cover" style={{ width: `${coverSize}px`, height: `${coverSize}px` }}>
+          <CachedNetworkImage url={lessonInfo.lessonCover} width={coverSize} height={coverSize} />
+        </div>
+        <div class="module-header-texts" style={{ marginLeft: size(20), padding: `${size(5)} 0` }}>
+          <span class="module-header-course" style={{ fontSize: font(13) }}>
+            {lessonInfo.courseName}
+          </span>
+          <div style={{ height: font(6), flex: 'none' }} />
+          <span class="module-header-title" style={{ fontSize: font(16) }}>
+            {lessonInfo.lessonTitle}
+          </span>
+          <div style={{ height: font(12), flex: 'none' }} />
+          <div class="module-header-stars">
+            <ThreeStarView starCount={lessonInfo.stars} />
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,82 @@
+import { useMemo } from 'preact/hooks';
+import type { VeskPlatform } from '../../veskplatform/platform';
+import type { Module } from '../model/module';
+import { listHeight, listPadding } from './module_path_list_metrics';
+import { ModuleProgressOverlay } from './module_progress_overlay';
+import { shouldShowOverlay } from './module_progress_overlay_value';
+import { ModuleRow } from './module_row';
+import { moduleRowMetrics } from './module_row_metrics';
+import type { ScreenSize } from './module_screen_size';
+import './module_path_list.css';
+
+export interface ModulePathListProps {
+  modules: readonly Module[];
+  showProgress: boolean;
+  progress: number;
+  platform: VeskPlatform;
+  screen: ScreenSize;
+  onRowTap: (module: Module) => void;
+}
+
+const px = (value: number) => `${value}px`;
+
+/**
+ * The list area: the path of module rows and, over it while downloads keep
+ * a tapped module waiting, the progress cover. A lesson has a handful of
+ * modules of one fixed height, so every row is built at once.
+ */
+export function ModulePathList({
+  modules,
+  showProgress,
+  progress,
+  platform,
+  screen,
+  onRowTap,
+}: ModulePathListProps) {
+  const isPad = platform.isPad();
+  // The sizes change only with the screen width and when the device record tells a tablet.
+  const metrics = useMemo(() => moduleRowMetrics(platform, screen.width), [platform, screen.width, isPad]);
+  const height = listHeight(platform, screen.height);
+  const padding = listPadding(platform);
+  const covered = shouldShowOverlay(showProgress, progress);
+  // While the cover shows, no touch reaches a row: the cover lies on top of
+  // them, and a tap that is sent to a row anyway stops here.
+  const holdTap = (event: Event): void => {
+    if (covered) event.stopPropagation();
+  };
+  return (
+    <div
+      class="module-list-area"
+      data-testid="module-list-area"
+      style={{ height: px(height) }}
+      onClickCapture={holdTap}
+    >
+      <div
+        class="module-list"
+        data-testid="module-list"
+        inert={covered}
+        style={{
+          padding: `${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`,
+        }}
+      >
+        {modules.map((_module, index) => (
+          <ModuleRow
+            // Rows follow the server's order and are rebuilt with every model, so the position is the identity.
+            key={index}
+            modules={modules}
+            index={index}
+            metrics={metrics}
+            onTap={onRowTap}
+          />
+        ))}
+      </div>
+      <ModuleProgressOverlay
+        showProgress={showProgress}
+        progress={progress}
+        width={screen.width}
+        height={height}
+        platform={platform}
+      />
+    </div>
+  );
+}

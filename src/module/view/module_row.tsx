@@ -1,0 +1,97 @@
+import { Assets } from '../../base/assets';
+import { ThreeStarView } from '../../base/views/three_star_view';
+import { CachedNetworkImage } from '../../toolkit/cached_network_image';
+import type { Module } from '../model/module';
+import { isLocked, itemBackgroundColor, rightChildKind, titleColor } from './module_row_looks';
+import type { ModuleRowMetrics } from './module_row_metrics';
+import { ModuleRowPath } from './module_row_path';
+
+export interface ModuleRowProps {
+  modules: readonly Module[];
+  index: number;
+  metrics: ModuleRowMetrics;
+  /** A tap anywhere on the row, its path included, with the module the row shows. */
+  onTap: (module: Module) => void;
+}
+
+const px = (value: number) => `${value}px`;
+
+/** One module of the path (`_buildRow`); an index past the end builds nothing. */
+export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
+  const module = modules[index];
+  if (!module) return null;
+  return (
+    <div
+      class="module-row"
+      data-testid="module-row"
+      style={{ width: px(metrics.rowWidth), height: px(metrics.rowHeight) }}
+      onClick={() => onTap(module)}
+    >
+      <ModuleRowPath modules={modules} index={index} metrics={metrics} />
+      <ModuleCard module={module} metrics={metrics} />
+    </div>
+  );
+}
+
+function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMetrics }) {
+  return (
+    <div
+      class="module-row-card"
+      style={{
+        marginLeft: px(metrics.cardMargin),
+        height: px(metrics.cardHeight),
+        paddingLeft: px(metrics.imageInset),
+        paddingRight: px(metrics.rightInset),
+        background: itemBackgroundColor(module),
+      }}
+    >
+      <ModuleImage module={module} size={metrics.image} />
+      <span
+        class="module-row-title"
+        style={{
+          width: px(metrics.titleWidth),
+          marginLeft: px(metrics.imageGap),
+          fontSize: px(metrics.titleFont),
+          color: titleColor(module),
+        }}
+      >
+        {module.moduleName}
+      </span>
+      <div class="module-row-right">
+        <RightChild module={module} starsHeight={metrics.dot} />
+      </div>
+    </div>
+  );
+}
+
+/** The module's picture; a locked module's is darkened. */
+function ModuleImage({ module, size }: { module: Module; size: number }) {
+  return (
+    <div class="module-row-image" style={{ width: px(size), height: px(size) }}>
+      <CachedNetworkImage url={module.moduleCover} width={size} height={size} />
+      {isLocked(module) && <div class="module-row-image-shade" data-testid="module-row-shade" />}
+    </div>
+  );
+}
+
+/** Lock, arrow or stars (`_rightChild`). The star row is as high as its box, so it shows at its own size. */
+function RightChild({ module, starsHeight }: { module: Module; starsHeight: number }) {
+  const kind = rightChildKind(module);
+  if (kind === 'stars') {
+    return (
+      <div class="module-row-stars" style={{ height: px(starsHeight) }}>
+        <ThreeStarView starCount={module.stars} />
+      </div>
+    );
+  }
+  // `_getItemArrow`: the same arrow for every module that shows one.
+  const image = kind === 'lock' ? Assets.lockYellow : Assets.triangleWhite;
+  return (
+    <img
+      class={`module-row-${kind}`}
+      src={image.path}
+      alt=""
+      style={{ width: px(image.width), height: px(image.height) }}
+    />
+  );
+}
