@@ -213,8 +213,9 @@ test.describe('the module page of lesson 1204', () => {
     return modulePage(harness).getByTestId('module-row');
   }
 
+  /** The toast on screen, inside the live region that is always there for readers. */
   function toast(harness: SimHarness) {
-    return harness.module().getByRole('status');
+    return harness.module().locator('.toast-region .toast');
   }
 
   /** Opens the lesson list, then the module page over it, and waits for its rows. */

@@ -194,7 +194,7 @@ for (const device of DEVICES) {
       await saveScreenshot(testInfo, `dialog-update-${device.id}`, outline(page, 'dialog-update', device));
 
       await upgrade.click();
-      await expect(screen.getByRole('status')).toHaveText('用户取消升级');
+      await expect(screen.locator('.toast-region .toast')).toHaveText('用户取消升级');
       await expect(dialog).toBeVisible();
       await saveScreenshot(
         testInfo,

@@ -1,3 +1,4 @@
+import { setDocumentTitle } from '../toolkit/document_title';
 import type { ChannelCallback } from '../veskplatform/channel_callback';
 import { BridgeBase } from './bridge_base';
 
@@ -6,8 +7,9 @@ export const ResourceTypeCode = { image: 0, audio: 1, video: 2, other: 10 } as c
 
 /** Host commands: title bar, disposal, offline packages, components, downloads, stored values, update. */
 export class BridgeInvoke extends BridgeBase {
-  /** "" clears the title. */
+  /** "" clears the title. The document takes the same name, for screen readers. */
   setNaviBarTitle(title: string): void {
+    setDocumentTitle(title);
     this.platform.veskSend({ title }, null, 'BridgeInvoke.setNaviBarTitle');
   }
 

@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useSyncExternalStore } from 'preact/compat';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { DialogLabelContext } from './dialog_label';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { RouteContext } from './route_context';
@@ -60,17 +62,43 @@ function RouteLayer({ navigator, route, hidden, covered }: RouteLayerProps) {
   );
 }
 
+/**
+ * A modal dialog over the page: named by its title, it takes the focus when
+ * it opens and gives it back where it was when it closes. Escape closes it
+ * as a tap on the barrier does.
+ */
 function DialogLayer({ navigator, route }: { navigator: Navigator; route: Route }) {
+  const content = useRef<HTMLDivElement>(null);
+  const titleId = `dialog-title-${route.id}`;
   const closeFromBarrier = (): void => {
     if (route.barrierDismissible && navigator.topRoute === route) navigator.pop();
   };
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    content.current?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && navigator.topRoute === route) closeFromBarrier();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [navigator, route]);
   return (
-    <>
+    <DialogLabelContext.Provider value={titleId}>
       <div class="dialog-barrier" data-testid="dialog-barrier" onClick={closeFromBarrier} />
-      <div class="dialog-content" role="dialog" aria-modal="true">
+      <div
+        class="dialog-content"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        ref={content}
+      >
         {route.build()}
       </div>
-    </>
+    </DialogLabelContext.Provider>
   );
 }
 

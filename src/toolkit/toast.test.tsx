@@ -8,14 +8,24 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('Toast', () => {
+  it('speaks through a live region that is there before any message, so a reader hears each one', () => {
+    const toast = new Toast();
+    render(<ToastView toast={toast} />);
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    act(() => toast.show('课程资源下载失败，请返回后重试'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('课程资源下载失败，请返回后重试');
+  });
+
   it('shows a message at the place asked for, and a new one replaces it', () => {
     const toast = new Toast();
     render(<ToastView toast={toast} />);
     act(() => toast.show('first', 'center'));
-    expect(screen.getByRole('status').className).toBe('toast toast-center');
+    expect(screen.getByRole('status').firstElementChild?.className).toBe('toast toast-center');
     act(() => toast.show('second'));
     expect(screen.getByRole('status').textContent).toBe('second');
-    expect(screen.getByRole('status').className).toBe('toast toast-bottom');
+    expect(screen.getByRole('status').firstElementChild?.className).toBe('toast toast-bottom');
   });
 
   it('goes away by itself, counted from the latest message', () => {
@@ -33,6 +43,7 @@ describe('Toast', () => {
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(document.querySelector('.toast')).toBeNull();
   });
 });

@@ -6,10 +6,14 @@ export function ToastView({ toast }: { toast: Toast }) {
     (listener) => toast.subscribe(listener),
     () => toast.message,
   );
-  if (!message) return null;
+  // The live region stays in the page, so that a screen reader hears each message put into it.
   return (
-    <div class={`toast toast-${message.gravity}`} role="status" key={message.id}>
-      {message.text}
+    <div class="toast-region" role="status" aria-live="polite">
+      {message && (
+        <div class={`toast toast-${message.gravity}`} key={message.id}>
+          {message.text}
+        </div>
+      )}
     </div>
   );
 }

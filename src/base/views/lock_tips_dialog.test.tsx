@@ -214,3 +214,48 @@ describe('generateButton', () => {
     expect(okHandler).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the dialog for readers, keyboards and switches', () => {
+  function pageButton(): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.textContent = 'the lesson that was tapped';
+    document.body.append(button);
+    button.focus();
+    return button;
+  }
+
+  it('is named by its title, takes the focus when it opens and gives it back when it closes', () => {
+    const tapped = pageButton();
+    open(navigator, '先学完上一课才能解锁哦');
+    const dialog = screen.getByRole('dialog', { name: '先学完上一课才能解锁哦' });
+    expect(document.activeElement).toBe(dialog);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(document.activeElement).toBe(tapped);
+    tapped.remove();
+  });
+
+  it('closes on Escape as a tap on the barrier does, and counts the same', () => {
+    open(navigator, null);
+    expect(globals.showDialogNum).toBe(1);
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(dialogs()).toHaveLength(0);
+    expect(globals.showDialogNum).toBe(0);
+    open(navigator, null);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('stays on Escape when its barrier does not close it either', () => {
+    act(() => {
+      navigator.showDialog(() => <p>stays</p>, { barrierDismissible: false });
+    });
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    expect(dialogs()).toHaveLength(1);
+  });
+});

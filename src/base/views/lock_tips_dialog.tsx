@@ -1,4 +1,5 @@
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, ComponentChildren } from 'preact';
+import { useDialogTitleId } from '../../toolkit/dialog_label';
 import type { Navigator } from '../../toolkit/navigator';
 import type { VeskPlatform } from '../../veskplatform/platform';
 import { globals } from '../globals';
@@ -50,6 +51,15 @@ export function veskShowDialog(navigator: Navigator | null | undefined, builder:
   });
 }
 
+/** The dialog's title; the dialog is named by it. */
+function DialogTitle({ fontSize, children }: { fontSize: number; children: ComponentChildren }) {
+  return (
+    <div class="lock-tips-title" id={useDialogTitleId()} style={{ fontSize: `${fontSize}px` }}>
+      {children}
+    </div>
+  );
+}
+
 /** The content of a lock tips dialog: title, optional message and the button area. */
 export function roundedRectangleDialog(
   context: DialogContext,
@@ -64,9 +74,7 @@ export function roundedRectangleDialog(
         class="lock-tips-box"
         style={{ width: `${platform.iPadSize(325)}px`, borderRadius: `${platform.iPadSize(14)}px` }}
       >
-        <div class="lock-tips-title" style={{ fontSize: `${platform.iPadFont(15)}px` }}>
-          {title ?? DEFAULT_TITLE}
-        </div>
+        <DialogTitle fontSize={platform.iPadFont(15)}>{title ?? DEFAULT_TITLE}</DialogTitle>
         {_buildMessage(platform, subTitle)}
         <div style={{ height: `${platform.iPadSize(24)}px` }} />
         {getButtonsContainer(context, platform, okStr, cancelStr, okHandler, cancelHandler, autoPop)}

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ThreeStarView } from './three_star_view';
 import { type DeviceKind, onDevice, pixels } from './view_fixture';
@@ -42,5 +42,18 @@ describe('ThreeStarView', () => {
     }
     expect(pixels(row.style.width)).toBeCloseTo(sizes.row);
     expect(pixels(row.style.height)).toBeCloseTo(sizes.height);
+  });
+});
+
+describe('ThreeStarView for readers', () => {
+  it.each<[number | null | undefined, string]>([
+    [0, '0 颗星'],
+    [2, '2 颗星'],
+    [5, '3 颗星'],
+    [-1, '0 颗星'],
+    [undefined, '0 颗星'],
+  ])('says the stars a child sees: %j as "%s"', (starCount, name) => {
+    render(<ThreeStarView starCount={starCount} />);
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 });

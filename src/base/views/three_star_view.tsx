@@ -25,9 +25,12 @@ export function ThreeStarView({ starCount }: ThreeStarViewProps) {
   const boxes = Array.from({ length: STAR_COUNT }, (_, index) =>
     index < earned ? Assets.starYellow : Assets.starGray,
   );
+  const shown = Math.max(0, Math.min(STAR_COUNT, earned));
   return (
     <div
       class="three-star-view"
+      role="img"
+      aria-label={`${shown} 颗星`}
       style={{
         display: 'flex',
         flexDirection: 'row',

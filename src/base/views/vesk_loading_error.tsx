@@ -40,7 +40,11 @@ function LoadingLook({ platform }: { platform: VeskPlatform }) {
   return (
     <div class="vesk-loading-page" data-testid="vesk-loading">
       <img class="vesk-loading-image" src={image.path} width={image.width} height={image.height} alt="" />
-      <span class="vesk-loading-text" style={{ marginTop: '5px', fontSize: `${platform.iPadSize(16)}px` }}>
+      <span
+        class="vesk-loading-text"
+        role="status"
+        style={{ marginTop: '5px', fontSize: `${platform.iPadSize(16)}px` }}
+      >
         {LOADING_TEXT}
       </span>
     </div>
@@ -61,6 +65,7 @@ function FailureLook({ controller, platform }: { controller: LoadingController; 
       <img class="vesk-loading-image" src={image.path} width={image.width} height={image.height} alt="" />
       <span
         class="vesk-loading-text"
+        role="status"
         style={{ marginTop: `${rpx * 5}px`, fontSize: `${platform.iPadSize(16)}px` }}
       >
         {FAILURE_TEXT}

@@ -51,9 +51,10 @@ export function ModulePathList({
       style={{ height: px(height) }}
       onClickCapture={holdTap}
     >
-      <div
+      <section
         class="module-list"
         data-testid="module-list"
+        aria-label="学习环节"
         inert={covered}
         style={{
           padding: `${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`,
@@ -69,7 +70,7 @@ export function ModulePathList({
             onTap={onRowTap}
           />
         ))}
-      </div>
+      </section>
       <ModuleProgressOverlay
         showProgress={showProgress}
         progress={progress}

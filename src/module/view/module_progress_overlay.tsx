@@ -11,6 +11,13 @@ export interface ModuleProgressOverlayProps {
 }
 
 const RING_LINE_WIDTH = 12;
+const COVER_LABEL = '课程资源下载中';
+/** The cover is announced in quarters, not at every repaint. */
+const ANNOUNCED_STEP = 25;
+
+function announcedStep(value: number): number {
+  return Math.floor(value / ANNOUNCED_STEP) * ANNOUNCED_STEP;
+}
 const TRACK_COLOR = '#dcf5fe';
 const ARC_COLOR = '#32d2ff';
 
@@ -26,31 +33,48 @@ export function ModuleProgressOverlay({
   height,
   platform,
 }: ModuleProgressOverlayProps) {
-  if (!shouldShowOverlay(showProgress, progress)) return null;
+  if (!shouldShowOverlay(showProgress, progress)) return <CoverAnnouncement text="" />;
   const value = overlayValue(progress);
   const diameter = platform.iPadSize(114);
   return (
-    <div
-      class="module-progress-overlay"
-      data-testid="module-progress-overlay"
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={value}
-      style={{ width: `${width}px`, height: `${height}px` }}
-    >
-      <div class="module-progress-ring" style={{ width: `${diameter}px`, height: `${diameter}px` }}>
-        <ProgressRing
-          diameter={diameter}
-          lineWidth={RING_LINE_WIDTH}
-          fraction={value / 100}
-          trackColor={TRACK_COLOR}
-          arcColor={ARC_COLOR}
-        />
-        <span class="module-progress-text" style={{ fontSize: `${platform.iPadFont(24)}px` }}>
-          {overlayText(value)}
-        </span>
+    <>
+      <div
+        class="module-progress-overlay"
+        data-testid="module-progress-overlay"
+        role="progressbar"
+        aria-label={COVER_LABEL}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
+        style={{ width: `${width}px`, height: `${height}px` }}
+      >
+        <div class="module-progress-ring" style={{ width: `${diameter}px`, height: `${diameter}px` }}>
+          <ProgressRing
+            diameter={diameter}
+            lineWidth={RING_LINE_WIDTH}
+            fraction={value / 100}
+            trackColor={TRACK_COLOR}
+            arcColor={ARC_COLOR}
+          />
+          <span
+            class="module-progress-text"
+            aria-hidden="true"
+            style={{ fontSize: `${platform.iPadFont(24)}px` }}
+          >
+            {overlayText(value)}
+          </span>
+        </div>
       </div>
-    </div>
+      <CoverAnnouncement text={`${COVER_LABEL} ${announcedStep(value)}%`} />
+    </>
+  );
+}
+
+/** A polite live region that stays while the list does, so that a reader hears the cover come and move on. */
+function CoverAnnouncement({ text }: { text: string }) {
+  return (
+    <span class="visually-hidden" aria-live="polite">
+      {text}
+    </span>
   );
 }

@@ -227,3 +227,38 @@ describe('ModuleRow', () => {
     expect(container.innerHTML).toBe('');
   });
 });
+
+describe('a row for readers, keyboards and switches', () => {
+  it.each<[string, ModuleLook, string]>([
+    ['open, not finished', { name: '拼读闯关', stars: 0 }, '拼读闯关'],
+    ['open, not finished, with stars', { name: '绘本故事', stars: 2 }, '绘本故事，2 颗星'],
+    ['open, finished with no stars', { name: '认读字母', isFinish: true, stars: 0 }, '认读字母，0 颗星'],
+    [
+      'open, finished, more stars than three',
+      { name: '字母儿歌', isFinish: true, stars: 5 },
+      '字母儿歌，3 颗星',
+    ],
+    ['locked', { name: '闯关小测', isLock: true, stars: 3 }, '闯关小测，未解锁'],
+  ])('is a focusable button named by what a child sees: %s', (_name, look, name) => {
+    const [row] = drawRows(modulesWith([look]));
+    expect(row.getAttribute('role')).toBe('button');
+    expect(row.tabIndex).toBe(0);
+    expect(screen.getByRole('button', { name })).toBe(row);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the key %j taps the row %i time(s)', (key, taps) => {
+    const onTap = vi.fn();
+    const modules = modulesWith([{ name: '拼读闯关' }]);
+    const [row] = drawRows(modules, 375, onTap);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    row.dispatchEvent(event);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    if (taps > 0) expect(onTap).toHaveBeenCalledWith(modules[0]);
+    // Space must not scroll the list as well.
+    expect(event.defaultPrevented).toBe(taps > 0);
+  });
+});

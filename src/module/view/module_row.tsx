@@ -1,5 +1,6 @@
 import { Assets } from '../../base/assets';
 import { ThreeStarView } from '../../base/views/three_star_view';
+import { onButtonKeys } from '../../toolkit/button_keys';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
 import type { Module } from '../model/module';
 import { isLocked, itemBackgroundColor, rightChildKind, titleColor } from './module_row_looks';
@@ -21,16 +22,31 @@ export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
   const module = modules[index];
   if (!module) return null;
   return (
+    // A button element may hold only phrasing content; the row holds the card's blocks, so a div takes its role.
+    // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       class="module-row"
       data-testid="module-row"
+      role="button"
+      tabIndex={0}
+      aria-label={rowName(module)}
       style={{ width: px(metrics.rowWidth), height: px(metrics.rowHeight) }}
       onClick={() => onTap(module)}
+      onKeyDown={onButtonKeys(() => onTap(module))}
     >
       <ModuleRowPath modules={modules} index={index} metrics={metrics} />
       <ModuleCard module={module} metrics={metrics} />
     </div>
   );
+}
+
+/** What a reader says for a row: what a sighted child sees on it. */
+export function rowName(module: Module): string {
+  const parts = [module.moduleName];
+  const kind = rightChildKind(module);
+  if (kind === 'lock') parts.push('未解锁');
+  else if (kind === 'stars') parts.push(`${Math.max(0, Math.min(3, module.stars ?? 0))} 颗星`);
+  return parts.filter((part) => part !== '').join('，');
 }
 
 function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMetrics }) {
@@ -90,7 +106,7 @@ function RightChild({ module, starsHeight }: { module: Module; starsHeight: numb
     <img
       class={`module-row-${kind}`}
       src={image.path}
-      alt=""
+      alt={kind === 'lock' ? '未解锁' : '开始'}
       style={{ width: px(image.width), height: px(image.height) }}
     />
   );
