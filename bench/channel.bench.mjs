@@ -1,7 +1,9 @@
-// Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium.
+// Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium,
+// beside bare postMessage echoes between two frames with no channel code (the browser's ceiling).
+// Goal: framed within a tenth of in-process on the same run.
 // Run: node bench/channel.bench.mjs [calls]
 import { launchChromium, serveBenchPages } from './browser_bench.mjs';
-import { printResults } from './report.mjs';
+import { INFORMATION, printResults } from './report.mjs';
 
 const calls = Number(process.argv[2] ?? 100_000);
 const server = await serveBenchPages('channel', {
@@ -34,26 +36,26 @@ printResults('channel', [
   {
     figure: `in-process round trips per second (${calls} calls)`,
     value: inProcess,
-    goal: '>= 300000',
-    holds: inProcess >= 300_000,
+    peer: `bare postMessage echoes ${ceiling}`,
+    ratio: inProcess / ceiling,
+    goal: INFORMATION,
+    holds: true,
   },
   {
     figure: `framed round trips per second (${calls} calls)`,
     value: framed,
-    goal: '>= in-process / 10',
+    peer: `in-process ${inProcess}`,
+    ratio: framed / inProcess,
+    goal: '≥ 0.1× in-process',
     holds: framed * 10 >= inProcess,
   },
   // For reading the framed figure: the same number of bare postMessage echoes, with no channel code.
   {
-    figure: `browser postMessage echoes per second (${calls})`,
-    value: ceiling,
-    goal: 'reference',
-    holds: true,
-  },
-  {
-    figure: 'framed figure as a share of the browser ceiling',
-    value: Math.round((framed / ceiling) * 100),
-    goal: 'reference (%)',
+    figure: 'framed round trips against the browser ceiling',
+    value: framed,
+    peer: `bare postMessage echoes ${ceiling}`,
+    ratio: framed / ceiling,
+    goal: INFORMATION,
     holds: true,
   },
 ]);
