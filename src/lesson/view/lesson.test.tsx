@@ -343,7 +343,9 @@ describe('CourseLessonPage', () => {
     }
 
     function builtRows(list: HTMLElement): number[] {
-      return [...list.querySelectorAll<HTMLElement>('.lesson-list-row')].map((row) => Number(row.dataset.index));
+      return [...list.querySelectorAll<HTMLElement>('.lesson-list-row')].map((row) =>
+        Number(row.dataset.index),
+      );
     }
 
     function row(list: HTMLElement, index: number): HTMLElement {
@@ -417,7 +419,7 @@ describe('CourseLessonPage', () => {
       ]);
     });
 
-    it('leaves the keys of the lesson\'s own button to the button', async () => {
+    it("leaves the keys of the lesson's own button to the button", async () => {
       const list = await longList({ button_text: '开始学习' });
       const button = within(row(list, 2)).getByRole('button', { name: '开始学习' });
       fireEvent.keyDown(button, { key: 'Enter' });
