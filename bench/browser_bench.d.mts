@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 export function serveBenchPages(
   name: string,
@@ -6,3 +6,31 @@ export function serveBenchPages(
 ): Promise<{ base: string; outDir: string; close: () => void }>;
 
 export function launchChromium(): Promise<Browser>;
+
+export const CPU_SLOWDOWN: number;
+
+export function slowDownCpu(page: Page): Promise<CDPSession>;
+
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur: number;
+}
+
+export function recordingTasks<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; trace: TraceEvent[] }>;
+
+export function longestTaskBetween(trace: TraceEvent[], startMark: string, end: string | number): number;
+
+export function withLongestTask<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; longestTaskMs: number }>;

@@ -48,3 +48,62 @@ export async function launchChromium() {
     ],
   });
 }
+
+/** How much slower the benchmarks make the page's CPU: a phone's is that much slower than this machine's. */
+export const CPU_SLOWDOWN = 4;
+
+/** Slows the page's CPU by CPU_SLOWDOWN through the DevTools protocol. */
+export async function slowDownCpu(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
+ * Runs `work` while the browser records the page's main-thread tasks, and returns its result with the
+ * recording. Tasks of every length are recorded, not only those over 50 ms that the page's own long-task
+ * entries report, so that a floor's short tasks have a figure too.
+ */
+export async function recordingTasks(browser, page, work) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  let result;
+  let trace;
+  try {
+    result = await work();
+  } finally {
+    trace = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  }
+  return { result, trace };
+}
+
+/**
+ * The longest main-thread task, in ms, that overlaps the time between the page's performance marks
+ * `startMark` and `end` (the last of each name) in a recording of `recordingTasks`; `end` may instead be
+ * a number of ms after the start mark.
+ */
+export function longestTaskBetween(trace, startMark, end) {
+  const mark = (name) =>
+    trace.filter((event) => event.name === name && event.cat.includes('user_timing')).at(-1);
+  const start = mark(startMark);
+  const endTs = typeof end === 'number' ? start && start.ts + end * 1000 : mark(end)?.ts;
+  if (!start || endTs === undefined) throw new Error(`the recording lacks the marks ${startMark} and ${end}`);
+  let longest = 0;
+  for (const event of trace) {
+    if (event.ph !== 'X' || event.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (event.pid !== start.pid || event.tid !== start.tid) continue;
+    if (event.ts + event.dur < start.ts || event.ts > endTs) continue;
+    longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
+}
+
+/** Runs `work` (which drives `page`) and returns its result with the page's longest main-thread task meanwhile. */
+export async function withLongestTask(browser, page, work) {
+  const { result, trace } = await recordingTasks(browser, page, async () => {
+    await page.evaluate(() => performance.mark('work-start'));
+    const value = await work();
+    await page.evaluate(() => performance.mark('work-end'));
+    return value;
+  });
+  return { result, longestTaskMs: longestTaskBetween(trace, 'work-start', 'work-end') };
+}

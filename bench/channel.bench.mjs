@@ -1,9 +1,13 @@
-// Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium.
+// Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium,
+// beside bare postMessage echoes between two frames with no channel code (the browser's ceiling).
+// Goal: framed round trips at least half the bare echoes of the same run: a framed call is two postMessage
+// hops whatever the channel does, so the echoes, not the in-process figure, are its peer.
 // Run: node bench/channel.bench.mjs [calls]
 import { launchChromium, serveBenchPages } from './browser_bench.mjs';
-import { printResults } from './report.mjs';
+import { INFORMATION, printResults } from './report.mjs';
 
 const calls = Number(process.argv[2] ?? 100_000);
+const FRAMED_GOAL = 0.5;
 const server = await serveBenchPages('channel', {
   index: 'bench/channel/index.html',
   host: 'bench/channel/host.html',
@@ -34,26 +38,17 @@ printResults('channel', [
   {
     figure: `in-process round trips per second (${calls} calls)`,
     value: inProcess,
-    goal: '>= 300000',
-    holds: inProcess >= 300_000,
+    peer: `bare postMessage echoes ${ceiling}`,
+    ratio: inProcess / ceiling,
+    goal: INFORMATION,
+    holds: true,
   },
   {
     figure: `framed round trips per second (${calls} calls)`,
     value: framed,
-    goal: '>= in-process / 10',
-    holds: framed * 10 >= inProcess,
-  },
-  // For reading the framed figure: the same number of bare postMessage echoes, with no channel code.
-  {
-    figure: `browser postMessage echoes per second (${calls})`,
-    value: ceiling,
-    goal: 'reference',
-    holds: true,
-  },
-  {
-    figure: 'framed figure as a share of the browser ceiling',
-    value: Math.round((framed / ceiling) * 100),
-    goal: 'reference (%)',
-    holds: true,
+    peer: `bare postMessage echoes ${ceiling}`,
+    ratio: framed / ceiling,
+    goal: `≥ ${FRAMED_GOAL}× the echoes`,
+    holds: framed >= FRAMED_GOAL * ceiling,
   },
 ]);

@@ -1,24 +1,44 @@
-// The lesson list with 200, 2,000 and 20,000 lessons in Chromium with the CPU slowed 4×: the time from the
-// host's reply to the cards painted, the DOM node count, `_scrollToIndex` to the last row, and long tasks.
-// Goals: the time at 20,000 within 2× the time at 200; fewer than 1,400 DOM nodes at every size;
-// no long task over 50 ms.
-// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [runs per size] [one size only]
+// The lesson list with 200, 2,000 and 20,000 lessons in Chromium with the CPU slowed 4×, against its floor:
+// the same page and style sheets with no module, which decodes the same reply text and sets the markup the
+// module drew as one string (bench/lesson_list/floor_page.ts). Module and floor runs alternate, and each
+// goal is judged on the median of the pairs' ratios.
+// Goals: the first card painted within 1.3× the floor at 200 and 2,000 lessons and 1.4× at 20,000; the
+// longest task of that time at most the floor's plus 20 ms; at every size about as many DOM nodes as at 200
+// (rows are built only near the screen). The scroll to the last row is information.
+// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, at least 5] [one size only]
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
-import { launchChromium, serveBenchPages } from './browser_bench.mjs';
-import { printResults } from './report.mjs';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  longestTaskBetween,
+  recordingTasks,
+  serveBenchPages,
+  slowDownCpu,
+} from './browser_bench.mjs';
+import { alternate, pairedDifference, pairedFigure, pairsFrom } from './paired.mjs';
+import { INFORMATION, printResults } from './report.mjs';
 
 const SIZES = [200, 2_000, 20_000];
-const RUNS = Number(process.argv[2] ?? 5);
+const PAIRS = pairsFrom(process.argv[2]);
 const ONLY = process.argv[3] ? [Number(process.argv[3])] : null;
-const CPU_SLOWDOWN = 4;
-const NODE_GOAL = 1_400;
-const LONG_TASK_GOAL_MS = 50;
-const RATIO_GOAL = 2;
+/** The first card within this many times the floor's time, by size. */
+const RATIO_GOAL = new Map([
+  [200, 1.3],
+  [2_000, 1.3],
+  [20_000, 1.4],
+]);
+const LONGEST_TASK_ALLOWANCE_MS = 20;
+/** A list as long as any has about the nodes of the shortest: only the rows near the screen are built. */
+const NODE_RATIO_GOAL = 1.5;
 // An iPhone's screen: the list builds the rows of this height.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 };
+const MODULE_QUERY = 'os=ios&machine=iPhone15%2C2&appVersion=5.0.0';
 
-const server = await serveBenchPages('lesson-list', { page: 'bench/lesson_list/page.html' });
+const server = await serveBenchPages('lesson-list', {
+  page: 'bench/lesson_list/page.html',
+  floor: 'bench/lesson_list/floor.html',
+});
 const base = server.base;
 const browser = await launchChromium();
 
@@ -55,119 +75,160 @@ async function servePicturesAsBitmaps(context) {
   });
 }
 
-/** One page load: the reply handed over, the cards painted, the nodes counted, the scroll to the last row. */
-async function measureOnce(count) {
+async function newPage() {
   const context = await browser.newContext(PHONE);
   await servePicturesAsBitmaps(context);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(
-    `${base}bench/lesson_list/page.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0&count=${count}`,
-  );
-  await page.waitForFunction(() => window.lessonListBench !== undefined);
-  await page.evaluate(() => window.lessonListBench.replyReady);
-  await page.evaluate(() => window.lessonListBench.warmUpFonts());
-  const delivery = await page.evaluate(() => window.lessonListBench.deliver());
-  const nodesAfterReply = await page.evaluate(() => window.lessonListBench.domNodes());
-  // The page scrolls to the lesson last worked on 300 ms after the reply, over 500 ms; let that end first.
-  await page.waitForTimeout(1_200);
-  const scroll = await page.evaluate(() => window.lessonListBench.scrollToLast());
-  const nodesAfterScroll = await page.evaluate(() => window.lessonListBench.domNodes());
-  await context.close();
+  await slowDownCpu(page);
+  return { context, page };
+}
+
+/** The module's first card and the longest task of that time, from one recording. */
+async function firstCard(page, deliver) {
+  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(deliver));
   return {
-    replyToPaintMs: delivery.replyToPaintMs,
-    parseMs: delivery.parseMs,
-    replyBytes: delivery.replyBytes,
-    nodes: Math.max(nodesAfterReply, nodesAfterScroll),
-    scrollMs: scroll.scrollMs,
-    reachedLastRow: scroll.reachedLastRow,
-    replyLongestTaskMs: Math.max(0, ...delivery.longTasksMs),
-    scrollLongestTaskMs: Math.max(0, ...scroll.longTasksMs),
+    firstCardMs: result.firstCardMs,
+    longestTaskMs: longestTaskBetween(trace, 'first-card-start', 'first-card-end'),
+    result,
   };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+async function scroll(page, scrollToLast) {
+  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(scrollToLast));
+  return { ...result, scrollLongestTaskMs: longestTaskBetween(trace, 'scroll-start', 'scroll-end') };
 }
 
-const figures = new Map();
+/** The drawn page of the module's latest run, which the floor run after it sets. */
+let drawn = null;
+
+async function moduleRun(count) {
+  const { context, page } = await newPage();
+  try {
+    await page.goto(`${base}bench/lesson_list/page.html?${MODULE_QUERY}&count=${count}`);
+    await page.waitForFunction(() => window.lessonListBench !== undefined);
+    await page.evaluate(() => window.lessonListBench.replyReady);
+    await page.evaluate(() => window.lessonListBench.warmUpFonts());
+    const card = await firstCard(page, () => window.lessonListBench.deliver());
+    const { html, css } = await page.evaluate(() => window.lessonListBench.drawnPage());
+    drawn = { html, css, reply: await page.evaluate(() => window.lessonListBench.replyText()) };
+    const nodesAfterReply = await page.evaluate(() => window.lessonListBench.domNodes());
+    // The page scrolls to the lesson last worked on 300 ms after the reply, over 500 ms; let that end first.
+    await page.waitForTimeout(1_200);
+    const scrolled = await scroll(page, () => window.lessonListBench.scrollToLast());
+    const nodesAfterScroll = await page.evaluate(() => window.lessonListBench.domNodes());
+    return {
+      firstCardMs: card.firstCardMs,
+      longestTaskMs: card.longestTaskMs,
+      replyBytes: card.result.replyBytes,
+      nodes: Math.max(nodesAfterReply, nodesAfterScroll),
+      scrollMs: scrolled.scrollMs,
+      scrollLongestTaskMs: scrolled.scrollLongestTaskMs,
+      reachedLastRow: scrolled.reachedLastRow,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorRun() {
+  const { context, page } = await newPage();
+  try {
+    await page.goto(`${base}bench/lesson_list/floor.html`);
+    await page.waitForFunction(() => window.lessonListFloor !== undefined);
+    await page.evaluate((prepared) => window.lessonListFloor.prepare(prepared), drawn);
+    await page.evaluate(() => window.lessonListFloor.warmUpFonts());
+    const card = await firstCard(page, () => window.lessonListFloor.deliver());
+    const nodes = await page.evaluate(() => window.lessonListFloor.domNodes());
+    const scrolled = await scroll(page, () => window.lessonListFloor.scrollToLast());
+    return {
+      firstCardMs: card.firstCardMs,
+      longestTaskMs: card.longestTaskMs,
+      nodes,
+      scrollMs: scrolled.scrollMs,
+      scrollLongestTaskMs: scrolled.scrollLongestTaskMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const bySize = new Map();
 for (const count of ONLY ?? SIZES) {
-  await measureOnce(count); // warm-up: the fixture server builds the course on its first request
-  const runs = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await measureOnce(count));
-  figures.set(count, {
-    replyToPaintMs: median(runs.map((run) => run.replyToPaintMs)),
-    parseMs: median(runs.map((run) => run.parseMs)),
-    pageMs: median(runs.map((run) => run.replyToPaintMs - run.parseMs)),
-    replyBytes: runs[0].replyBytes,
-    nodes: Math.max(...runs.map((run) => run.nodes)),
-    scrollMs: median(runs.map((run) => run.scrollMs)),
-    reachedLastRow: runs.every((run) => run.reachedLastRow),
-    // Other work on the machine can stretch any one task; the median run's longest task is the figure.
-    replyLongestTaskMs: median(runs.map((run) => run.replyLongestTaskMs)),
-    scrollLongestTaskMs: median(runs.map((run) => run.scrollLongestTaskMs)),
-  });
+  bySize.set(
+    count,
+    await alternate(
+      PAIRS,
+      () => moduleRun(count),
+      () => floorRun(),
+    ),
+  );
 }
 await browser.close();
 server.close();
 
+const ms = (value) => `${Math.round(value)} ms`;
 const rows = [];
-for (const [count, figure] of figures) {
-  const label = count.toLocaleString('en-US');
+const smallestNodes = bySize.has(SIZES[0])
+  ? Math.max(...bySize.get(SIZES[0]).map((pair) => pair.module.nodes))
+  : null;
+for (const [count, pairs] of bySize) {
+  const label = `${count.toLocaleString('en-US')} lessons`;
+  const card = pairedFigure(pairs, (run) => run.firstCardMs);
+  const task = pairedDifference(pairs, (run) => run.longestTaskMs);
+  const scrolled = pairedFigure(pairs, (run) => run.scrollMs);
+  const scrollTask = pairedFigure(pairs, (run) => run.scrollLongestTaskMs);
+  const goal = RATIO_GOAL.get(count) ?? 1.3;
+  const nodes = Math.max(...pairs.map((pair) => pair.module.nodes));
+  const megabytes = (pairs[0].module.replyBytes / 1e6).toFixed(2);
   rows.push(
     {
-      figure: `${label} lessons: reply to cards painted, ms (median of ${RUNS}, CPU ÷${CPU_SLOWDOWN})`,
-      value: Math.round(figure.replyToPaintMs),
-      goal: count === SIZES[0] ? 'reference' : `<= ${RATIO_GOAL} × the ${SIZES[0]}-lesson time`,
-      holds: figure.replyToPaintMs <= RATIO_GOAL * (figures.get(SIZES[0])?.replyToPaintMs ?? Number.NaN),
+      figure: `${label}: reply (${megabytes} MB) to first card painted, CPU ÷${CPU_SLOWDOWN}, median of ${PAIRS} pairs`,
+      value: ms(card.module),
+      peer: `floor ${ms(card.floor)}`,
+      ratio: card.ratio,
+      goal: `≤ ${goal}× the floor`,
+      holds: card.ratio <= goal,
     },
     {
-      figure: `${label} lessons: of that, the channel's JSON.parse of the ${(figure.replyBytes / 1e6).toFixed(2)} MB reply, ms`,
-      value: Math.round(figure.parseMs),
-      goal: 'reference',
+      figure: `${label}: longest task until then`,
+      value: ms(task.module),
+      peer: `floor ${ms(task.floor)}`,
+      ratio: task.ratio,
+      goal: `≤ the floor's + ${LONGEST_TASK_ALLOWANCE_MS} ms (median difference ${ms(task.difference)})`,
+      holds: task.difference <= LONGEST_TASK_ALLOWANCE_MS,
+    },
+    {
+      figure: `${label}: DOM nodes, most of ${PAIRS} runs`,
+      value: nodes,
+      peer: smallestNodes === null ? '—' : `${smallestNodes} at ${SIZES[0]} lessons`,
+      ratio: smallestNodes === null ? null : nodes / smallestNodes,
+      goal: `≤ ${NODE_RATIO_GOAL}× the nodes at ${SIZES[0]} lessons`,
+      holds: smallestNodes === null || nodes <= NODE_RATIO_GOAL * smallestNodes,
+    },
+    {
+      figure: `${label}: _scrollToIndex to the last row until painted there (500 ms glide)`,
+      value: ms(scrolled.module),
+      peer: `floor ${ms(scrolled.floor)}`,
+      ratio: scrolled.ratio,
+      goal: INFORMATION,
       holds: true,
     },
     {
-      figure: `${label} lessons: the rest, the page's own work to painted cards, ms`,
-      value: Math.round(figure.pageMs),
-      goal: count === SIZES[0] ? 'reference' : `<= ${RATIO_GOAL} × the ${SIZES[0]}-lesson figure`,
-      holds: figure.pageMs <= RATIO_GOAL * (figures.get(SIZES[0])?.pageMs ?? Number.NaN),
+      figure: `${label}: the scroll reaches the last row in every run`,
+      value: pairs.every((pair) => pair.module.reachedLastRow) ? 'yes' : 'no',
+      peer: '—',
+      ratio: null,
+      goal: 'yes',
+      holds: pairs.every((pair) => pair.module.reachedLastRow),
     },
     {
-      figure: `${label} lessons: DOM nodes (most of ${RUNS})`,
-      value: figure.nodes,
-      goal: `< ${NODE_GOAL}`,
-      holds: figure.nodes < NODE_GOAL,
-    },
-    {
-      figure: `${label} lessons: _scrollToIndex to the last row until painted there, ms (500 ms animation)`,
-      value: Math.round(figure.scrollMs),
-      goal: 'reaches the last row',
-      holds: figure.reachedLastRow,
-    },
-    {
-      figure: `${label} lessons: longest task from the reply to the cards painted, ms (median run; 0: none over 50)`,
-      value: Math.round(figure.replyLongestTaskMs),
-      goal: `<= ${LONG_TASK_GOAL_MS}`,
-      holds: figure.replyLongestTaskMs <= LONG_TASK_GOAL_MS,
-    },
-    {
-      figure: `${label} lessons: longest task while scrolling to the last row, ms (median run; 0: none over 50)`,
-      value: Math.round(figure.scrollLongestTaskMs),
-      goal: `<= ${LONG_TASK_GOAL_MS}`,
-      holds: figure.scrollLongestTaskMs <= LONG_TASK_GOAL_MS,
+      figure: `${label}: longest task while scrolling to the last row`,
+      value: ms(scrollTask.module),
+      peer: `floor ${ms(scrollTask.floor)}`,
+      ratio: scrollTask.ratio,
+      goal: INFORMATION,
+      holds: true,
     },
   );
 }
-const largest =
-  (figures.get(SIZES.at(-1))?.replyToPaintMs ?? Number.NaN) / figures.get(SIZES[0])?.replyToPaintMs;
-rows.push({
-  figure: `reply to cards painted: ${SIZES.at(-1).toLocaleString('en-US')} lessons ÷ ${SIZES[0]} lessons`,
-  value: Math.round(largest * 100) / 100,
-  goal: `<= ${RATIO_GOAL}`,
-  holds: largest <= RATIO_GOAL,
-});
 printResults('lesson_list', rows);

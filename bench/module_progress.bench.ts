@@ -1,8 +1,9 @@
 // The module page's download progress: a lesson with 1,000 media resources and two components whose
 // answers come in a random order over 2 s, with a module tapped beforehand and waiting behind the cover.
-// Goals: below 99 percent at most one progress repaint per 300 ms (so at most 7 in 2 s); every report of
-// 99 percent and more, and the final one, repainted; the module opened at 100; and in Chromium with the
-// CPU slowed 4× no long task over 50 ms while the answers arrive.
+// Goals, exact on the fake clock: below 99 percent at most one progress repaint per 300 ms (so at most 7 in
+// 2 s) and none closer than 300 ms; every report of 99 percent and more, and the final one, repainted; the
+// module opened at 100. In Chromium with the CPU slowed 4× the same figures, with the paint-time gaps and
+// the longest task (beside that of the same page waiting as long with no answers), are information.
 // Two runs: the page state in Node on a fake host with a fake clock (exact and repeatable), and the whole
 // module in Chromium with a host stand-in in the page (real time, real drawing).
 // Run: npm run bench, or on its own: node scripts/run_ts.mjs bench/module_progress.bench.ts
@@ -19,7 +20,13 @@ import { Navigator } from '../src/toolkit/navigator';
 import { setPlatformInfoForTesting } from '../src/toolkit/platform_info';
 import { ChannelID } from '../src/veskplatform/channel_id';
 import { VeskPlatform } from '../src/veskplatform/platform';
-import { launchChromium, serveBenchPages } from './browser_bench.mjs';
+import {
+  CPU_SLOWDOWN,
+  launchChromium,
+  serveBenchPages,
+  slowDownCpu,
+  withLongestTask,
+} from './browser_bench.mjs';
 import type { AnswerFigures, Repaint } from './module_progress/bench_page';
 import {
   answerSchedule,
@@ -38,6 +45,8 @@ import { printResults as printUntyped } from './report.mjs';
 interface Figure {
   figure: string;
   value: string | number;
+  peer: string;
+  ratio: number | null;
   goal: string;
   holds: boolean;
 }
@@ -48,8 +57,6 @@ const SPAN_MS = 2_000;
 const INTERVAL_MS = 300;
 const SEED = 20_240_611;
 const FAILURES = 20;
-const CPU_SLOWDOWN = 4;
-const LONG_TASK_GOAL_MS = 50;
 const UNTHROTTLED = 99;
 /** Repaints more than 300 ms apart within 2 s. */
 const THROTTLED_GOAL = Math.floor(SPAN_MS / (INTERVAL_MS + 1)) + 1;
@@ -184,27 +191,42 @@ function median(values: number[]): number {
 const round = (value: number, places = 1) => Math.round(value * 10 ** places) / 10 ** places;
 const rows: Figure[] = [];
 
-function passRows(label: string, repaints: Repaint[], expectedUnthrottled: number): void {
+/** The throttle's figures of one pass; `judged` false makes them information (real time is not exact). */
+function passRows(
+  label: string,
+  repaints: Repaint[],
+  expectedUnthrottled: number,
+  judged: boolean,
+  fakeClock?: PassRun,
+): void {
   const { count, shortestGap } = throttledFigures(repaints);
   const unthrottled = repaints.filter((repaint) => repaint.progress >= UNTHROTTLED && repaint.progress < 100);
+  const onFakeClock = fakeClock ? throttledFigures(fakeClock.repaints) : null;
+  const goal = (text: string) => (judged ? text : 'information');
   rows.push(
     {
       figure: `${label}: progress repaints below 99 %`,
       value: count,
-      goal: `≤ ${THROTTLED_GOAL} (one per ${INTERVAL_MS} ms over ${SPAN_MS / 1000} s)`,
-      holds: count <= THROTTLED_GOAL,
+      peer: onFakeClock ? `fake clock ${onFakeClock.count}` : `one per ${INTERVAL_MS} ms: ${THROTTLED_GOAL}`,
+      ratio: count / (onFakeClock?.count ?? THROTTLED_GOAL),
+      goal: goal(`≤ ${THROTTLED_GOAL} (one per ${INTERVAL_MS} ms over ${SPAN_MS / 1000} s)`),
+      holds: !judged || count <= THROTTLED_GOAL,
     },
     {
       figure: `${label}: shortest time between two repaints below 99 %, ms`,
       value: Number.isFinite(shortestGap) ? round(shortestGap) : '—',
-      goal: `> ${INTERVAL_MS}`,
-      holds: shortestGap > INTERVAL_MS,
+      peer: onFakeClock ? `fake clock ${round(onFakeClock.shortestGap)}` : `interval ${INTERVAL_MS}`,
+      ratio: shortestGap / (onFakeClock?.shortestGap ?? INTERVAL_MS),
+      goal: goal(`> ${INTERVAL_MS}`),
+      holds: !judged || shortestGap > INTERVAL_MS,
     },
     {
       figure: `${label}: repaints at 99 % and more before the last answer`,
       value: unthrottled.length,
-      goal: `every such report (${expectedUnthrottled})`,
-      holds: unthrottled.length === expectedUnthrottled,
+      peer: `reports ${expectedUnthrottled}`,
+      ratio: expectedUnthrottled === 0 ? null : unthrottled.length / expectedUnthrottled,
+      goal: goal(`every such report (${expectedUnthrottled})`),
+      holds: !judged || unthrottled.length === expectedUnthrottled,
     },
   );
 }
@@ -212,24 +234,30 @@ function passRows(label: string, repaints: Repaint[], expectedUnthrottled: numbe
 // Node, every item succeeds.
 const success = nodePass(0);
 const last = success.repaints.at(-1);
-passRows('Node, fake clock', success.repaints, unthrottledReports(success.schedule));
+passRows('Node, fake clock', success.repaints, unthrottledReports(success.schedule), true);
 rows.push(
   {
     figure: `Node: the final report repainted at the last answer (${RESOURCES.toLocaleString('en-US')} media + 2 components)`,
     value: last ? `${round(last.progress)} % at ${last.at} ms` : 'none',
+    peer: 'the last answer',
+    ratio: null,
     goal: `100 % at ${Math.floor(success.schedule.at(-1)!.at)} ms`,
     holds: last?.progress === 100 && last.at === Math.floor(success.schedule.at(-1)!.at),
   },
   {
     figure: 'Node: the module tapped beforehand opened at 100 %',
     value: success.opened.join(', ') || 'none',
+    peer: '—',
+    ratio: null,
     goal: 'app://activity/m1, once',
     holds: success.opened.length === 1 && success.opened[0] === 'app://activity/m1',
   },
   {
     figure: 'Node: answer handling, median / slowest (its answer), ms, no CPU slowdown',
     value: `${round(median(success.answerTimes), 3)} / ${round(Math.max(...success.answerTimes), 2)} (#${success.answerTimes.indexOf(Math.max(...success.answerTimes)) + 1})`,
-    goal: 'reference',
+    peer: `median ${round(median(success.answerTimes), 3)}`,
+    ratio: Math.max(...success.answerTimes) / median(success.answerTimes),
+    goal: 'information',
     holds: true,
   },
 );
@@ -243,6 +271,8 @@ rows.push({
   value: failingLast
     ? `${round(failingLast.progress)} % at ${failingLast.at} ms, reload ${failing.retried ? 'started' : 'not started'}`
     : 'none',
+  peer: '—',
+  ratio: null,
   goal: `${round(expectedFinal)} % at ${Math.floor(failing.schedule.at(-1)!.at)} ms, reload started`,
   holds:
     failingLast !== undefined &&
@@ -258,8 +288,7 @@ const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDownCpu(page);
   const base: string = server.base;
   await page.goto(`${base}bench/module_progress/page.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0`);
   await page.waitForFunction(() => 'moduleProgressBench' in window);
@@ -274,21 +303,37 @@ try {
     covered: boolean;
     drawn: boolean;
   };
-  const figures = (await page.evaluate(`(${bench})().answer(${SPAN_MS}, 0, ${SEED})`)) as AnswerFigures;
-  const longest = Math.max(0, ...figures.longTasksMs);
+  // The peer of the longest task: the same page, cover and all, waiting as long with no answer.
+  const idle = await withLongestTask(browser, page, () => page.waitForTimeout(SPAN_MS));
+  const answered = await withLongestTask(
+    browser,
+    page,
+    async () => (await page.evaluate(`(${bench})().answer(${SPAN_MS}, 0, ${SEED})`)) as AnswerFigures,
+  );
+  const figures = answered.result;
   const browserLast = figures.repaints.at(-1);
   const label = `Chromium, CPU ÷${CPU_SLOWDOWN}`;
-  passRows(label, figures.repaints, unthrottledReports(answerSchedule(ITEMS, SPAN_MS, 0, SEED)));
+  passRows(
+    label,
+    figures.repaints,
+    unthrottledReports(answerSchedule(ITEMS, SPAN_MS, 0, SEED)),
+    false,
+    success,
+  );
   rows.push(
     {
-      figure: `${label}: longest task while the ${held} answers arrive, ms (0: none over 50)`,
-      value: longest,
-      goal: `≤ ${LONG_TASK_GOAL_MS}`,
-      holds: longest <= LONG_TASK_GOAL_MS,
+      figure: `${label}: longest task while the ${held} answers arrive, ms`,
+      value: round(answered.longestTaskMs),
+      peer: `waiting with no answers ${round(idle.longestTaskMs)}`,
+      ratio: answered.longestTaskMs / idle.longestTaskMs,
+      goal: 'information',
+      holds: true,
     },
     {
       figure: `${label}: cover drawn for the tapped module, then gone at 100 % with the module opened`,
       value: `cover ${covered && drawn ? 'drawn' : 'not drawn'}; ${browserLast ? round(browserLast.progress) : 'no'} % at the end, cover ${figures.coverDrawnAtEnd ? 'still drawn' : 'gone'}; opened ${figures.opened.join(', ') || 'nothing'}`,
+      peer: '—',
+      ratio: null,
       goal: 'drawn; 100 %, gone; app://activity/m1',
       holds:
         covered &&
@@ -302,7 +347,9 @@ try {
     {
       figure: `${label}: figures the cover drew while the answers arrived`,
       value: figures.drawnFigures.join(' '),
-      goal: 'reference',
+      peer: '—',
+      ratio: null,
+      goal: 'information',
       holds: true,
     },
   );

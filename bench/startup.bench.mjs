@@ -1,16 +1,23 @@
-// Start-up of the built module in Chromium with the CPU slowed 4×: the JavaScript and CSS it loads,
-// the time from page load to "ready", and the time from the host's lesson-list reply to the first
-// lesson card painted. Goals: at most 45 KB of gzip JavaScript in all; "ready" within 150 ms;
-// first card within 100 ms of the reply.
-// Run: npm run bench, or on its own: node bench/startup.bench.mjs [runs]
-import { readFileSync } from 'node:fs';
+// Start-up of the built module in Chromium with the CPU slowed 4×, and what a cold start loads.
+// The floor of "ready": the same built HTML and style sheet with a one-line script that only posts "ready".
+// Module and floor loads alternate; the goal is judged on the median of the pairs' ratios.
+// Goals: "ready" within 1.2× the floor; at most 32 KB of gzip JavaScript in all; the style sheet no larger
+// than it was before the budget (8,703 bytes); the nine pictures at most 40 KB in all.
+// Run: npm run bench, or on its own: node bench/startup.bench.mjs [pairs, at least 5]
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchChromium, serveBenchPages } from './browser_bench.mjs';
-import { printResults } from './report.mjs';
+import { CPU_SLOWDOWN, launchChromium, serveBenchPages, slowDownCpu } from './browser_bench.mjs';
+import { alternate, pairedFigure, pairsFrom } from './paired.mjs';
+import { INFORMATION, printResults } from './report.mjs';
 
-const RUNS = Number(process.argv[2] ?? 7);
-const CPU_SLOWDOWN = 4;
+const PAIRS = pairsFrom(process.argv[2], 9);
+const READY_GOAL = 1.2;
+const JS_BUDGET = 32 * 1024;
+/** The module's style sheet when the budget was set; it may only shrink. */
+const CSS_BUDGET = 8_703;
+const PICTURES_BUDGET = 40 * 1024;
+const CHANNEL = 'com.example.phonics/f2n';
 
 const server = await serveBenchPages('startup', { index: 'index.html' });
 const { base, outDir } = server;
@@ -33,30 +40,29 @@ function sizes(extension) {
   return { raw, gzip };
 }
 
+// The floor page: the built page as it is, its module script swapped for one line that says "ready".
+const FLOOR_SCRIPT = 'ready_floor.js';
+writeFileSync(
+  join(outDir, FLOOR_SCRIPT),
+  `window.webkit.messageHandlers.veskChannel.postMessage('{"channel":"${CHANNEL}","kind":"ready"}');\n`,
+);
+const builtPage = readFileSync(join(outDir, 'index.html'), 'utf8');
+const floorPage = builtPage.replace(
+  /<script type="module"[^>]*src="\.\/[^"]+\.js"[^>]*><\/script>/,
+  `<script type="module" src="./${FLOOR_SCRIPT}"></script>`,
+);
+if (floorPage === builtPage) throw new Error('the built page has no module script to swap');
+writeFileSync(join(outDir, 'ready_floor.html'), floorPage);
+
 const browser = await launchChromium();
 
-const lessons = Array.from({ length: 30 }, (_, index) => ({
-  lesson_id: index + 1,
-  title: `Lesson ${index + 1}`,
-  desc: `Sound ${index + 1}`,
-  image: '',
-  is_lock: index > 10,
-  is_finish: index < 10 ? 1 : 0,
-  stars: index < 10 ? 3 : 0,
-  score: index < 10 ? 95 : undefined,
-  route: `/phonics/course/modulelist?courseid=12&lessonid=${index + 1}`,
-}));
-const REPLY = { ent: { page_title: 'Unit 1', groups: [{ title: 'Week 1', lesson_list: lessons }] } };
-
-/** A native host in the page: it notes when "ready" arrives and keeps the module's texts. */
+/** A native host in the page: it notes when "ready" arrives. */
 function installHost() {
-  window.hostTexts = [];
   window.readyAt = null;
   window.webkit = {
     messageHandlers: {
       veskChannel: {
         postMessage(text) {
-          window.hostTexts.push(text);
           if (window.readyAt === null && text.includes('"kind":"ready"')) window.readyAt = performance.now();
         },
       },
@@ -64,82 +70,86 @@ function installHost() {
   };
 }
 
-async function measureOnce() {
+async function readyOf(path) {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(installHost);
-  await page.goto(`${base}index.html?os=ios&machine=iPhone15,2&appVersion=5.0.0`);
-  await page.waitForFunction(() => window.readyAt !== null);
-  const readyMs = await page.evaluate(() => window.readyAt);
-  await page.evaluate(() =>
-    window.veskChannelReceive(
-      JSON.stringify({
-        channel: 'com.example.phonics/f2n',
-        kind: 'invoke',
-        seq: 1,
-        method: 'call',
-        arguments: { method: 'openFlutterRoute', url: '/phonics/course/lessonlist?courseid=12' },
-      }),
-    ),
-  );
-  await page.waitForFunction(() =>
-    window.hostTexts.some((text) => text.includes('tarvoapi/app/lessonpage/list')),
-  );
-  const firstCardMs = await page.evaluate((reply) => {
-    const request = JSON.parse(
-      window.hostTexts.find((text) => text.includes('tarvoapi/app/lessonpage/list')),
-    );
-    return new Promise((resolve) => {
-      const started = performance.now();
-      // A frame is painted after the animation-frame callbacks that follow the change: the second
-      // callback after the card appears runs once the frame holding it has been produced.
-      const waitForCard = () => {
-        if (document.querySelector('.lesson-card'))
-          requestAnimationFrame(() => resolve(performance.now() - started));
-        else requestAnimationFrame(waitForCard);
-      };
-      window.veskChannelReceive(
-        JSON.stringify({
-          channel: request.channel,
-          kind: 'result',
-          seq: request.seq,
-          result: { id: request.arguments.id, succ: 1, data: reply },
-        }),
-      );
-      requestAnimationFrame(waitForCard);
-    });
-  }, REPLY);
-  await page.close();
-  return { readyMs, firstCardMs };
+  try {
+    await slowDownCpu(page);
+    await page.addInitScript(installHost);
+    await page.goto(`${base}${path}?os=ios&machine=iPhone15,2&appVersion=5.0.0`);
+    await page.waitForFunction(() => window.readyAt !== null);
+    return { readyMs: await page.evaluate(() => window.readyAt) };
+  } finally {
+    await page.close();
+  }
 }
 
-const runs = [];
-for (let run = 0; run < RUNS; run++) runs.push(await measureOnce());
+const pairs = await alternate(
+  PAIRS,
+  () => readyOf('index.html'),
+  () => readyOf('ready_floor.html'),
+);
 await browser.close();
 server.close();
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ready = pairedFigure(pairs, (run) => run.readyMs);
 const js = sizes('.js');
 const css = sizes('.css');
-const readyMs = median(runs.map((run) => run.readyMs));
-const firstCardMs = median(runs.map((run) => run.firstCardMs));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const assetsDir = join(outDir, 'assets');
+const pictures = readdirSync(assetsDir).map((name) => ({
+  name,
+  bytes: statSync(join(assetsDir, name)).size,
+}));
+const picturesBytes = pictures.reduce((sum, picture) => sum + picture.bytes, 0);
+const gif = pictures.find((picture) => picture.name.endsWith('.gif'));
 
 printResults('startup', [
-  { figure: 'JavaScript loaded (raw)', value: kb(js.raw), goal: '', holds: true },
-  { figure: 'JavaScript loaded (gzip)', value: kb(js.gzip), goal: '<= 45 KB', holds: js.gzip <= 45 * 1024 },
-  { figure: 'CSS loaded (raw / gzip)', value: `${kb(css.raw)} / ${kb(css.gzip)}`, goal: '', holds: true },
   {
-    figure: `page load to "ready", CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`,
-    value: `${readyMs.toFixed(0)} ms`,
-    goal: '<= 150 ms',
-    holds: readyMs <= 150,
+    figure: `page load to "ready", CPU ÷${CPU_SLOWDOWN}, median of ${PAIRS} pairs`,
+    value: `${ready.module.toFixed(0)} ms`,
+    peer: `floor ${ready.floor.toFixed(0)} ms`,
+    ratio: ready.ratio,
+    goal: `≤ ${READY_GOAL}× the floor`,
+    holds: ready.ratio <= READY_GOAL,
   },
   {
-    figure: `lesson-list reply to first card painted, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`,
-    value: `${firstCardMs.toFixed(0)} ms`,
-    goal: '<= 100 ms',
-    holds: firstCardMs <= 100,
+    figure: 'JavaScript loaded (gzip)',
+    value: kb(js.gzip),
+    peer: `budget ${kb(JS_BUDGET)}`,
+    ratio: js.gzip / JS_BUDGET,
+    goal: `≤ ${kb(JS_BUDGET)}`,
+    holds: js.gzip <= JS_BUDGET,
+  },
+  {
+    figure: 'JavaScript loaded (raw)',
+    value: kb(js.raw),
+    peer: `gzip ${kb(js.gzip)}`,
+    ratio: js.raw / js.gzip,
+    goal: INFORMATION,
+    holds: true,
+  },
+  {
+    figure: 'CSS loaded (raw)',
+    value: `${css.raw} B (gzip ${css.gzip} B)`,
+    peer: `budget ${CSS_BUDGET} B`,
+    ratio: css.raw / CSS_BUDGET,
+    goal: `≤ ${CSS_BUDGET} B`,
+    holds: css.raw <= CSS_BUDGET,
+  },
+  {
+    figure: `the ${pictures.length} pictures`,
+    value: kb(picturesBytes),
+    peer: `budget ${kb(PICTURES_BUDGET)}`,
+    ratio: picturesBytes / PICTURES_BUDGET,
+    goal: `≤ ${kb(PICTURES_BUDGET)}`,
+    holds: picturesBytes <= PICTURES_BUDGET,
+  },
+  {
+    figure: `of them the loading animation (${gif?.name ?? 'none'})`,
+    value: kb(gif?.bytes ?? 0),
+    peer: `all pictures ${kb(picturesBytes)}`,
+    ratio: (gif?.bytes ?? 0) / picturesBytes,
+    goal: INFORMATION,
+    holds: true,
   },
 ]);

@@ -1,7 +1,10 @@
-// `npm run bench`: runs every benchmark of bench/ and prints one table of figure, value, goal and whether it holds.
+// `npm run bench`: runs every benchmark of bench/ and prints one table: for every figure its value, the floor
+// or peer measured in the same run, their ratio, the goal and whether it holds. Exits non-zero when a
+// benchmark did not finish or a goal failed. `npm run bench -- startup lesson_list` runs only those.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { shown } from '../bench/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const benchDir = join(root, 'bench');
@@ -9,9 +12,15 @@ const resultsDir = join(benchDir, 'results');
 rmSync(resultsDir, { recursive: true, force: true });
 mkdirSync(resultsDir, { recursive: true });
 
+const only = process.argv.slice(2);
 const benches = readdirSync(benchDir)
   .filter((name) => /\.bench\.(mjs|ts)$/.test(name))
+  .filter((name) => only.length === 0 || only.includes(name.replace(/\.bench\.(mjs|ts)$/, '')))
   .sort();
+if (benches.length === 0) {
+  console.error(`No benchmark named ${only.join(', ')} in bench/`);
+  process.exit(2);
+}
 const failed = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);
@@ -36,18 +45,10 @@ for (const file of readdirSync(resultsDir)
   for (const row of figures) rows.push({ bench, ...row });
 }
 console.log('\nAll figures');
-console.table(
-  rows.map((row) => ({
-    bench: row.bench,
-    figure: row.figure,
-    value: row.value,
-    goal: row.goal,
-    holds: row.holds ? 'yes' : 'NO',
-  })),
-);
+console.table(rows.map((row) => ({ bench: row.bench, ...shown(row) })));
 writeFileSync(join(resultsDir, 'all.json'), `${JSON.stringify(rows, null, 2)}\n`);
-if (failed.length > 0) {
-  console.error(`Benchmarks that did not finish: ${failed.join(', ')}`);
-  process.exit(1);
-}
-if (!existsSync(join(resultsDir, 'all.json'))) process.exit(1);
+const failing = rows.filter((row) => !row.holds);
+for (const row of failing)
+  console.error(`Goal failed: ${row.bench}: ${row.figure}: ${row.value} (goal ${row.goal})`);
+if (failed.length > 0) console.error(`Benchmarks that did not finish: ${failed.join(', ')}`);
+if (failed.length > 0 || failing.length > 0) process.exit(1);

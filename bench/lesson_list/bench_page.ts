@@ -4,6 +4,7 @@
 import '../../src/styles.css';
 import { CourseLessonPageState } from '../../src/lesson/state/lesson_state';
 import { main } from '../../src/main';
+import { domNodes, drawnPage, tagFirstCard, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
 
 interface Message {
   kind: string;
@@ -12,17 +13,13 @@ interface Message {
 }
 
 export interface DeliveryFigures {
-  replyToPaintMs: number;
-  longTasksMs: number[];
-  /** JSON.parse of the same reply text alone: the part of the time spent in the channel's decoding. */
-  parseMs: number;
+  firstCardMs: number;
   replyBytes: number;
 }
 
 export interface ScrollFigures {
   scrollMs: number;
   reachedLastRow: boolean;
-  longTasksMs: number[];
 }
 
 interface BenchWindow extends Window {
@@ -31,7 +28,9 @@ interface BenchWindow extends Window {
   lessonListBench?: {
     replyReady: Promise<void>;
     warmUpFonts(): Promise<void>;
+    replyText(): string;
     deliver(): Promise<DeliveryFigures>;
+    drawnPage(): { html: string; css: string };
     domNodes(): number;
     scrollToLast(): Promise<ScrollFigures>;
   };
@@ -98,131 +97,50 @@ win.webkit = {
   },
 };
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-/** Resolves once `ready()` holds in a frame and that frame has been painted. */
-async function untilPainted(ready: () => boolean): Promise<void> {
-  do await nextFrame();
-  while (!ready());
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-// How long after the measured work the long-task entries are awaited; ?settle=0 for profiling the work alone.
-const settleMs = Number(query.get('settle') ?? 200);
-
-function watchLongTasks(): () => Promise<number[]> {
-  const durations: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) durations.push(entry.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  return async () => {
-    // Entries arrive after their task; give them a moment.
-    await new Promise((resolve) => setTimeout(resolve, settleMs));
-    for (const entry of observer.takeRecords()) durations.push(entry.duration);
-    observer.disconnect();
-    return durations.map((duration) => Math.round(duration));
-  };
-}
-
-/** Whether cards cover the list's visible height, or every lesson has its card. */
-function screenFilled(): boolean {
-  const list = document.querySelector<HTMLElement>('[data-testid="lesson-list"]');
-  const rows = list?.querySelectorAll<HTMLElement>('.lesson-list-row');
-  if (!list || !rows || rows.length === 0) return false;
-  if (rows.length === pageState?.lessons.length) return true;
-  const visibleBottom = list.getBoundingClientRect().bottom;
-  return [...rows].some((row) => row.getBoundingClientRect().bottom >= visibleBottom);
-}
-
 function listElement(): HTMLElement {
   const list = document.querySelector<HTMLElement>('[data-testid="lesson-list"]');
   if (!list) throw new Error('the lesson list is not drawn');
   return list;
 }
 
-// A phone has its system fonts at hand; this machine loads its CJK fallback fonts on first use. Drawing
-// the page's characters once before the reply keeps that one-time cost out of the figures.
-const fontSample =
-  '第一二三四五六七八九十单元字母课苹果小熊猫狗鸡蛋鱼山羊帽子分开复习加餐挑战乐园 0123456789 AaBbCcDd–';
-const fontStacks = ['"PingFang SC"', '"PingFang  SC"', '"PingFang-SC-Medium"'];
-
 win.lessonListBench = {
   replyReady,
 
-  async warmUpFonts() {
-    const sample = document.createElement('div');
-    sample.style.cssText = 'position:absolute;left:-9999px;top:0;width:300px';
-    for (const family of fontStacks) {
-      for (const weight of [400, 700]) {
-        const line = document.createElement('div');
-        line.style.cssText = `font-family:${family},"Noto Sans CJK SC",sans-serif;font-weight:${weight};font-size:16px`;
-        line.textContent = fontSample;
-        sample.append(line);
-      }
-    }
-    document.body.append(sample);
-    sample.getBoundingClientRect();
-    await nextFrame();
-    await nextFrame();
-    sample.remove();
+  warmUpFonts,
+
+  replyText() {
+    if (replyText === null) throw new Error('no reply fetched yet');
+    return replyText;
   },
 
   async deliver() {
     const text = replyText;
     if (text === null) throw new Error('no reply fetched yet');
-    const longTasks = watchLongTasks();
     // The host's reply arrives as a task of its own, as a native host's evaluateJavaScript call does.
-    const started = await new Promise<number>((resolve) =>
-      setTimeout(() => {
-        const at = performance.now();
-        win.veskChannelReceive?.(text);
-        resolve(at);
-      }, 0),
-    );
-    await untilPainted(screenFilled);
-    const replyToPaintMs = performance.now() - started;
-    const longTasksMs = await longTasks();
-    const parseStarted = performance.now();
-    JSON.parse(text);
-    const parseMs = performance.now() - parseStarted;
-    return { replyToPaintMs, longTasksMs, parseMs, replyBytes: text.length };
+    const firstCardMs = await timeToFirstCard(() => win.veskChannelReceive?.(text));
+    return { firstCardMs, replyBytes: text.length };
   },
 
-  domNodes() {
-    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
-    let count = 0;
-    while (walker.nextNode()) count++;
-    return count;
-  },
+  drawnPage,
+
+  domNodes,
 
   async scrollToLast() {
     const state = pageState;
     if (!state) throw new Error('the lesson list page has not started');
     const last = state.lessons.length - 1;
     const list = listElement();
-    const longTasks = watchLongTasks();
-    const started = await new Promise<number>((resolve) =>
-      setTimeout(() => {
-        const at = performance.now();
-        state._scrollToIndex(last);
-        resolve(at);
-      }, 0),
+    const scrollMs = await timeToScrollEnd(
+      list,
+      () => state._scrollToIndex(last),
+      () => list.querySelector(`[data-index="${last}"]`) !== null,
     );
-    let previous = -1;
-    await untilPainted(() => {
-      const settled = list.scrollTop === previous && performance.now() - started >= 500;
-      previous = list.scrollTop;
-      return settled && list.querySelector(`[data-index="${last}"]`) !== null;
-    });
-    const scrollMs = performance.now() - started;
     const row = list.querySelector(`[data-index="${last}"]`) as HTMLElement;
     const reachedLastRow = row.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1;
-    return { scrollMs, reachedLastRow, longTasksMs: await longTasks() };
+    return { scrollMs, reachedLastRow };
   },
 };
 
+tagFirstCard();
 const root = document.getElementById('app');
 if (root) main(root);

@@ -1,10 +1,10 @@
 import type { ComponentChild } from 'preact';
-import { useSyncExternalStore } from 'preact/compat';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { DialogLabelContext } from './dialog_label';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { RouteContext } from './route_context';
+import { useSyncExternalStore } from './use_external_store';
 
 interface NavigatorViewProps {
   navigator: Navigator;

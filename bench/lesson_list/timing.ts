@@ -1,0 +1,135 @@
+// What the lesson list's benchmark page and its floor page measure alike: the same start in a task of its
+// own, the same test for the first card, the same wait for the painted frame, the same marks for the
+// recording of tasks. Any difference between the two figures is then the module's own work.
+
+export const FIRST_CARD_MARKS = { start: 'first-card-start', end: 'first-card-end' } as const;
+export const SCROLL_MARKS = { start: 'scroll-start', end: 'scroll-end' } as const;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Resolves once `ready()` holds in an animation frame and that frame has been painted: a task queued from
+ * the frame's callbacks runs after its rendering.
+ */
+async function untilPainted(ready: () => boolean): Promise<void> {
+  do await nextFrame();
+  while (!ready());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const FIRST_CARD = 'first-card';
+
+/**
+ * Tags the first card's name for the browser's element timing as soon as it is inserted, before it is
+ * painted, so that the browser reports when that text reached the screen. A page whose markup comes with
+ * the tag already (the floor) is reported alike.
+ */
+export function tagFirstCard(): void {
+  const tag = (): void => {
+    const name = document.querySelector('.lesson-card .lesson-desc');
+    if (name !== null && !name.hasAttribute('elementtiming')) name.setAttribute('elementtiming', FIRST_CARD);
+  };
+  new MutationObserver(tag).observe(document.body, { childList: true, subtree: true });
+}
+
+/** When the first card's text was painted, on the page's clock, as the browser's element timing reports it. */
+function firstCardPainted(): Promise<number> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier?: string;
+        renderTime?: number;
+      })[]) {
+        if (entry.identifier !== FIRST_CARD) continue;
+        observer.disconnect();
+        resolve(entry.renderTime || entry.startTime);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  });
+}
+
+/**
+ * Runs `work` as a task of its own and resolves with the ms from its start until the frame holding the
+ * first card's text was painted.
+ */
+export async function timeToFirstCard(work: () => void): Promise<number> {
+  const painted = firstCardPainted();
+  const started = await new Promise<number>((resolve) =>
+    setTimeout(() => {
+      performance.mark(FIRST_CARD_MARKS.start);
+      const at = performance.now();
+      work();
+      resolve(at);
+    }, 0),
+  );
+  const firstCardMs = (await painted) - started;
+  performance.mark(FIRST_CARD_MARKS.end);
+  return firstCardMs;
+}
+
+/** Starts a 500 ms scroll of `list` as a task of its own; resolves with the ms until it has settled, painted. */
+export async function timeToScrollEnd(
+  list: HTMLElement,
+  start: () => void,
+  arrived: () => boolean,
+): Promise<number> {
+  const started = await new Promise<number>((resolve) =>
+    setTimeout(() => {
+      performance.mark(SCROLL_MARKS.start);
+      const at = performance.now();
+      start();
+      resolve(at);
+    }, 0),
+  );
+  let previous = -1;
+  await untilPainted(() => {
+    const settled = list.scrollTop === previous && performance.now() - started >= 500;
+    previous = list.scrollTop;
+    return settled && arrived();
+  });
+  performance.mark(SCROLL_MARKS.end);
+  return performance.now() - started;
+}
+
+/** The drawn module as the floor page sets it: the markup of #app and the rules of every style sheet. */
+export function drawnPage(): { html: string; css: string } {
+  const html = document.getElementById('app')?.innerHTML ?? '';
+  const css = [...document.styleSheets]
+    .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+    .join('\n');
+  return { html, css };
+}
+
+export function domNodes(): number {
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let count = 0;
+  while (walker.nextNode()) count++;
+  return count;
+}
+
+// A phone has its system fonts at hand; this machine loads its CJK fallback fonts on first use. Drawing
+// the page's characters once before the reply keeps that one-time cost out of the figures.
+const fontSample =
+  '第一二三四五六七八九十单元字母课苹果小熊猫狗鸡蛋鱼山羊帽子分开复习加餐挑战乐园 0123456789 AaBbCcDd–';
+const fontStacks = ['"PingFang SC"', '"PingFang  SC"', '"PingFang-SC-Medium"'];
+
+export async function warmUpFonts(): Promise<void> {
+  const sample = document.createElement('div');
+  sample.style.cssText = 'position:absolute;left:-9999px;top:0;width:300px';
+  for (const family of fontStacks) {
+    for (const weight of [400, 700]) {
+      const line = document.createElement('div');
+      line.style.cssText = `font-family:${family},"Noto Sans CJK SC",sans-serif;font-weight:${weight};font-size:16px`;
+      line.textContent = fontSample;
+      sample.append(line);
+    }
+  }
+  document.body.append(sample);
+  sample.getBoundingClientRect();
+  await nextFrame();
+  await nextFrame();
+  sample.remove();
+}
