@@ -101,7 +101,9 @@ for (const setup of SETUPS) {
       await expect(rows(harness).filter({ hasText: '加餐课' }).locator('.lesson-no-picture')).toHaveText(
         '抱歉，暂无图片',
       );
-      await expect(rows(harness).filter({ hasText: 'AR 描红' }).getByRole('button')).toHaveText('去挑战');
+      await expect(
+        rows(harness).filter({ hasText: 'AR 描红' }).getByRole('button', { name: '去挑战' }),
+      ).toHaveText('去挑战');
       await picturesLoaded(harness.module());
       await saveScreenshot(
         testInfo,

@@ -181,13 +181,18 @@ export class WebKitHarness {
   /** Polls `condition` until it holds, for at most `timeoutMs`. */
   async until(condition: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
+    let lastError: unknown = null;
     for (;;) {
       try {
         if (await condition()) return;
-      } catch {
-        // the page may be between two documents; ask again
+      } catch (error) {
+        // The page may be between two documents; ask again, and say so if it never settles.
+        lastError = error;
       }
-      if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms for ${what}`);
+      if (Date.now() > deadline) {
+        const cause = lastError === null ? '' : ` (last error: ${String(lastError)})`;
+        throw new Error(`waited ${timeoutMs} ms for ${what}${cause}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
   }

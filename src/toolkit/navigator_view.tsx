@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DialogLabelContext } from './dialog_label';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
@@ -69,12 +69,15 @@ function RouteLayer({ navigator, route, hidden, covered }: RouteLayerProps) {
  */
 function DialogLayer({ navigator, route }: { navigator: Navigator; route: Route }) {
   const content = useRef<HTMLDivElement>(null);
+  // Read while drawing, before the page under the dialog turns inert and lets its focus go.
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const titleId = `dialog-title-${route.id}`;
   const closeFromBarrier = (): void => {
     if (route.barrierDismissible && navigator.topRoute === route) navigator.pop();
   };
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     content.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape' && navigator.topRoute === route) closeFromBarrier();
@@ -82,9 +85,10 @@ function DialogLayer({ navigator, route }: { navigator: Navigator; route: Route 
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      // The page under the dialog is inert until this close has been drawn, so the focus goes back after it.
+      if (before?.isConnected) requestAnimationFrame(() => before.focus({ preventScroll: true }));
     };
-  }, [navigator, route]);
+  }, [navigator, route, before]);
   return (
     <DialogLabelContext.Provider value={titleId}>
       <div class="dialog-barrier" data-testid="dialog-barrier" onClick={closeFromBarrier} />

@@ -224,7 +224,7 @@ describe('the dialog for readers, keyboards and switches', () => {
     return button;
   }
 
-  it('is named by its title, takes the focus when it opens and gives it back when it closes', () => {
+  it('is named by its title, takes the focus when it opens and gives it back when it closes', async () => {
     const tapped = pageButton();
     open(navigator, '先学完上一课才能解锁哦');
     const dialog = screen.getByRole('dialog', { name: '先学完上一课才能解锁哦' });
@@ -233,6 +233,8 @@ describe('the dialog for readers, keyboards and switches', () => {
       fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     });
     expect(dialogs()).toHaveLength(0);
+    // Once the close has been drawn and the page is no longer inert.
+    await new Promise((frame) => requestAnimationFrame(frame));
     expect(document.activeElement).toBe(tapped);
     tapped.remove();
   });

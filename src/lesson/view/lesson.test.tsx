@@ -173,7 +173,8 @@ describe('CourseLessonPage', () => {
     function bottomLine(row: HTMLElement) {
       const line = row.querySelector('.lesson-bottom-line') as HTMLElement;
       return {
-        button: line.querySelector('button')?.textContent ?? null,
+        // The lesson's button lies over the bottom line as the card's sibling.
+        button: row.querySelector('button.lesson-button')?.textContent ?? null,
         score: line.querySelector('.lesson-score')?.textContent ?? null,
         startTime: line.querySelector('.lesson-start-time')?.textContent ?? null,
         yellowStars: line.querySelectorAll('img[src="assets/star_yellow.png"]').length,
@@ -349,7 +350,7 @@ describe('CourseLessonPage', () => {
     }
 
     function row(list: HTMLElement, index: number): HTMLElement {
-      return list.querySelector(`[data-index="${index}"] [data-testid="lesson-row"]`) as HTMLElement;
+      return list.querySelector(`[data-index="${index}"] .lesson-card[role="button"]`) as HTMLElement;
     }
 
     it('builds the rows on the screen and one more below, and gives the list the height of every row', async () => {
@@ -421,7 +422,9 @@ describe('CourseLessonPage', () => {
 
     it("leaves the keys of the lesson's own button to the button", async () => {
       const list = await longList({ button_text: '开始学习' });
-      const button = within(row(list, 2)).getByRole('button', { name: '开始学习' });
+      const card = row(list, 2);
+      const button = within(card.parentElement as HTMLElement).getByRole('button', { name: '开始学习' });
+      expect(card.contains(button)).toBe(false);
       fireEvent.keyDown(button, { key: 'Enter' });
       expect(host.calls('BridgeRoute.openRoute')).toHaveLength(0);
     });

@@ -65,7 +65,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     [state],
   );
   return (
-    <div class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list">
+    <section class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list" aria-label="课程列表">
       {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}
       <div class="lesson-list-body" role="list" style={{ height: `${offsets.totalSize}px` }}>
         {rows.map((index) => (
@@ -88,7 +88,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
           </div>
         ))}
       </div>
-    </div>
+    </section>
   );
 }
 

@@ -24,7 +24,7 @@ export function LessonPicture({ image, isLock, size }: LessonPictureProps) {
       )}
       {isLock === true && (
         <div class="lesson-lock" data-testid="lesson-lock">
-          <img src={lock.path} width={lock.width} height={lock.height} alt="" />
+          <img src={lock.path} width={lock.width} height={lock.height} alt="未解锁" />
         </div>
       )}
     </div>
