@@ -83,12 +83,6 @@ export function readShape(value: unknown, shape: Shape, path: string): ShapeRead
   }
 }
 
-/** The first place where `value` cannot be used as `shape`, as a line that names the key; null when it can. */
-export function findProblem(value: unknown, shape: Shape, path: string): string | null {
-  const reading = readShape(value, shape, path);
-  return reading.ok ? null : reading.problem;
-}
-
 /** A required part that cannot be used: the walk stops there. */
 class Refusal extends Error {}
 
