@@ -7,8 +7,8 @@ export const ResourceTypeCode = { image: 0, audio: 1, video: 2, other: 10 } as c
 
 /** Host commands: title bar, disposal, offline packages, components, downloads, stored values, update. */
 export class BridgeInvoke extends BridgeBase {
-  /** "" clears the title. The document takes the same name, for screen readers. */
-  setNaviBarTitle(title: string): void {
+  /** "" clears the title; null says the page has none. The document takes the same name, for screen readers. */
+  setNaviBarTitle(title: string | null): void {
     setDocumentTitle(title);
     this.platform.veskSend({ title }, null, 'BridgeInvoke.setNaviBarTitle');
   }
@@ -17,10 +17,11 @@ export class BridgeInvoke extends BridgeBase {
     this.platform.veskSend({ method: 'BridgeInvoke.dispose' }, null, 'BridgeInvoke.dispose');
   }
 
+  /** The project's keys go as the server named them: texts, or null for a key it left out. */
   checkLatestOfflinePackage(
-    projectId: string,
-    projectName: string,
-    projectRoute: string,
+    projectId: unknown,
+    projectName: unknown,
+    projectRoute: unknown,
     callback: ChannelCallback | null,
   ): void {
     this.platform.veskSend(

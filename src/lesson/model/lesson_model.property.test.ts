@@ -38,6 +38,9 @@ function lessonsOf(reply: Fields, isNewCourse: boolean): [Fields, unknown][] {
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const integer = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
 const flag = (value: unknown) => (typeof value === 'boolean' ? value : null);
+/** "is_lock_new" holding any value decides: 0, "false" and "0" open, anything else that is not a boolean locks. */
+const newLock = (value: unknown) =>
+  value === undefined || value === null ? null : (flag(value) ?? ![0, 'false', '0'].includes(value as never));
 
 /** A row holds each value of its lesson that has the field's type, and nothing else. */
 function expectRowOf(row: LessonModel, lesson: Fields, groupTitle: unknown): void {
@@ -49,7 +52,7 @@ function expectRowOf(row: LessonModel, lesson: Fields, groupTitle: unknown): voi
   expect(row.desc).toBe(text(lesson.desc));
   expect(row.title).toBe(text(lesson.title));
   expect(row.stars).toBe(integer(lesson.stars));
-  expect(row.isLock).toBe(flag(lesson.is_lock_new) ?? flag(lesson.is_lock));
+  expect(row.isLock).toBe(newLock(lesson.is_lock_new) ?? flag(lesson.is_lock));
   expect(row.needRemind).toBe(flag(lesson.need_remind) ?? false);
   expect(row.score).toBe(integer(lesson.score));
   expect(row.finishTime).toBe(integer(lesson.finish_time) ?? 0);
@@ -77,7 +80,7 @@ describe.each([
     );
   });
 
-  it('makes one row per lesson, in order, holding every value of the right type and no other', () => {
+  it('makes one row per lesson, in order, holding every value of the right type and no other, and the lock as read', () => {
     fc.assert(
       fc.property(replies, (reply) => {
         const conversion = convertData(reply, isNewCourse);

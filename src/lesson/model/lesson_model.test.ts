@@ -96,6 +96,28 @@ describe('convertData', () => {
     expect(convertLesson(keys).isLock).toBe(isLock);
   });
 
+  // "is_lock_new" of another kind was dropped, so "is_lock" decided in its place.
+  it.each<[unknown, boolean, string]>([
+    [0, false, '0: open'],
+    ['false', false, 'false: open'],
+    ['0', false, '0: open'],
+    [1, true, '1: locked'],
+    ['true', true, 'true: locked'],
+    ['', true, ': locked'],
+    [2.5, true, '2.5: locked'],
+    [{}, true, '{}: locked'],
+  ])('lets an "is_lock_new" of %j win over "is_lock" as %s, and notes it', (value, isLock, note) => {
+    const conversion = converted(
+      convertData(
+        replyJson([groupJson('G', [{ lesson_id: 9, is_lock_new: value, is_lock: !isLock }])]),
+        false,
+      ),
+    );
+    expect(conversion.lessons[0].isLock).toBe(isLock);
+    expect(conversion.lockValuesRead).toEqual([`lesson 9 "is_lock_new" ${note}`]);
+    expect(conversion.droppedValues).toEqual([]);
+  });
+
   it('puts each group title on the first lesson of its group only, also an empty one', () => {
     const reply = replyJson([
       groupJson('Unit 1', [{ lesson_id: 1 }, { lesson_id: 2 }, { lesson_id: 3 }]),
@@ -167,8 +189,8 @@ describe('convertData', () => {
           lesson_id: 7,
           stars: '3',
           score: 90.5,
-          is_lock_new: 'yes',
-          is_lock: true,
+          need_remind: 'yes',
+          is_lock: 'no',
           title: 12,
           finish_time: 'late',
         },
@@ -176,19 +198,22 @@ describe('convertData', () => {
     ]);
     const conversion = converted(convertData(reply, false));
     const [lesson] = conversion.lessons;
-    expect([lesson.stars, lesson.score, lesson.isLock, lesson.title, lesson.finishTime]).toEqual([
-      null,
-      null,
-      true,
-      null,
-      0,
-    ]);
+    expect([
+      lesson.stars,
+      lesson.score,
+      lesson.isLock,
+      lesson.needRemind,
+      lesson.title,
+      lesson.finishTime,
+    ]).toEqual([null, null, null, false, null, 0]);
     expect(conversion.droppedValues).toEqual([
       'lesson 7 "title"',
       'lesson 7 "stars"',
-      'lesson 7 "is_lock_new"',
+      'lesson 7 "is_lock"',
+      'lesson 7 "need_remind"',
       'lesson 7 "score"',
       'lesson 7 "finish_time"',
     ]);
+    expect(conversion.lockValuesRead).toEqual([]);
   });
 });

@@ -62,6 +62,8 @@ export type LessonConversion =
       lessons: LessonModel[];
       /** Values dropped because they had another type than a lesson field takes, as "lesson 12 \"stars\"". */
       droppedValues: string[];
+      /** "is_lock_new" values that are not booleans, as read: "lesson 12 \"is_lock_new\" 1: locked". */
+      lockValuesRead: string[];
     }
   | { ok: false; problem: string };
 
@@ -86,6 +88,7 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
   const groups = ent[groupKey];
   if (!Array.isArray(groups)) return { ok: false, problem: `"ent" has no "${groupKey}" list` };
   const dropped: string[] = [];
+  const lockValuesRead: string[] = [];
   const pageTitle = readText(ent.page_title, () => dropped.push('"page_title"'));
   const lessons: LessonModel[] = [];
   for (let groupIndex = 0; groupIndex < groups.length; groupIndex++) {
@@ -99,15 +102,20 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
       if (!isMap(lesson)) {
         return { ok: false, problem: `lesson ${lessonIndex} of group ${groupIndex} is not a map` };
       }
-      lessons.push(convertLesson(lesson, lessonIndex === 0 ? groupTitle : null, dropped));
+      lessons.push(convertLesson(lesson, lessonIndex === 0 ? groupTitle : null, dropped, lockValuesRead));
     }
   }
-  return { ok: true, pageTitle, lessons, droppedValues: dropped };
+  return { ok: true, pageTitle, lessons, droppedValues: dropped, lockValuesRead };
 }
 
 // Long courses hold thousands of lessons: each is read straight into one object literal, without
 // helper closures, and a value of another type is noted in `dropped` and left absent.
-function convertLesson(lesson: Fields, groupTitle: string | null, dropped: string[]): LessonModel {
+function convertLesson(
+  lesson: Fields,
+  groupTitle: string | null,
+  dropped: string[],
+  lockValuesRead: string[],
+): LessonModel {
   return {
     lessonId: textOf(lesson.lesson_id),
     groupTitle,
@@ -116,7 +124,7 @@ function convertLesson(lesson: Fields, groupTitle: string | null, dropped: strin
     title: text(lesson, 'title', dropped),
     stars: integer(lesson, 'stars', dropped),
     // "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it.
-    isLock: flag(lesson, 'is_lock_new', dropped) ?? flag(lesson, 'is_lock', dropped),
+    isLock: newLock(lesson, lockValuesRead) ?? flag(lesson, 'is_lock', dropped),
     needRemind: flag(lesson, 'need_remind', dropped) ?? false,
     score: integer(lesson, 'score', dropped),
     finishTime: integer(lesson, 'finish_time', dropped) ?? 0,
@@ -151,4 +159,22 @@ function flag(lesson: Fields, key: string, dropped: string[]): boolean | null {
   const value = lesson[key];
   if (typeof value === 'boolean') return value;
   return value === undefined || value === null ? null : drop(lesson, key, dropped);
+}
+
+/** Values of "is_lock_new" that servers send for an open lesson when they send no boolean. */
+const OPEN_VALUES: readonly unknown[] = [0, 'false', '0'];
+
+/**
+ * "is_lock_new" of any kind: a boolean as it is; 0, "false" and "0" open;
+ * any other value locks. One that is not a boolean is noted as read.
+ */
+function newLock(lesson: Fields, lockValuesRead: string[]): boolean | null {
+  const value = lesson.is_lock_new;
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return null;
+  const isLock = !OPEN_VALUES.includes(value);
+  lockValuesRead.push(
+    `lesson ${textOf(lesson.lesson_id)} "is_lock_new" ${textOf(value)}: ${isLock ? 'locked' : 'open'}`,
+  );
+  return isLock;
 }

@@ -125,12 +125,18 @@ describe('loading', () => {
     expect(state.lessons).toEqual([]);
   });
 
-  it('clears the title bar for a reply without a page title', async () => {
+  // The title went out as "", which the host takes for a title that clears the bar.
+  it.each<[string, unknown, string | null]>([
+    ['without a page title', undefined, null],
+    ['with a null page title', null, null],
+    ['with a page title of another kind', 7, null],
+    ['with an empty page title', '', ''],
+  ])('sends the title of a reply %s as it is: %j', async (_case, pageTitle, title) => {
     const { host } = open(courseArgs);
     await untilRequest();
-    await answerLessons(host, { ent: { groups: [] } });
+    await answerLessons(host, { ent: { groups: [], page_title: pageTitle } });
     expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([
-      { title: '', method: 'BridgeInvoke.setNaviBarTitle' },
+      { title, method: 'BridgeInvoke.setNaviBarTitle' },
     ]);
   });
 
@@ -329,6 +335,31 @@ describe('failures', () => {
       {
         module: 'ai',
         msg: 'lesson list: ignored values of the wrong type: lesson 5 "stars"',
+        method: 'BridgeLog.errorLog',
+      },
+    ]);
+  });
+
+  it('logs once, in one line, each "is_lock_new" that is not a boolean, and shows the lessons as it read them', async () => {
+    const { host, state } = open(courseArgs);
+    await untilRequest();
+    await answerLessons(
+      host,
+      replyJson([
+        groupJson('G', [
+          lessonJson({ lesson_id: 5, is_lock_new: 1, is_lock: false }),
+          lessonJson({ lesson_id: 6, is_lock_new: 'false', is_lock: true }),
+          lessonJson({ lesson_id: 7, is_lock_new: true }),
+        ]),
+      ]),
+    );
+    expect(state.lessons.map((lesson) => lesson.isLock)).toEqual([true, false, true]);
+    expect(sent(host, 'BridgeLog.errorLog')).toEqual([
+      {
+        module: 'ai',
+        msg:
+          'lesson list: locks read from values that are not booleans: lesson 5 "is_lock_new" 1: locked, ' +
+          'lesson 6 "is_lock_new" false: open',
         method: 'BridgeLog.errorLog',
       },
     ]);

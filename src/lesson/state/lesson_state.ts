@@ -152,11 +152,17 @@ export class CourseLessonPageState extends BaseState {
         `${logPrefix}ignored values of the wrong type: ${conversion.droppedValues.join(', ')}`,
       );
     }
+    if (conversion.lockValuesRead.length > 0) {
+      this.bridgeLog.errorLog(
+        `${logPrefix}locks read from values that are not booleans: ${conversion.lockValuesRead.join(', ')}`,
+      );
+    }
     this.lessons = conversion.lessons;
     this.pageTitle = conversion.pageTitle;
     // The title bar belongs to the page on top: a late reply while another page covers this one,
     // or after this one has gone, leaves it alone.
-    if (this.isActive && !this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle ?? '');
+    // A reply without a title sends null: the page has none, which is not the empty title that clears the bar.
+    if (this.isActive && !this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle);
     const { target, latestFinishTime } = findScrollTarget(this.lessons, this.latestFinishTime);
     this.latestFinishTime = latestFinishTime;
     this.veskSetState();

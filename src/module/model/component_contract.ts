@@ -1,35 +1,60 @@
-import { findProblem, isAbsent, isMap, listOf, map, optional, required, text } from './reply_shape';
+import { isAbsent, isMap } from './reply_shape';
+import { textForm } from './text_form';
 
 // What the component reply of "aitoolmanageapi/project/component/get"
-// promises. "version" and "app_version" may be of any kind: the first is
-// compared for equality, the second by its text form.
+// promises, as far as the download step reads it. "version" and
+// "app_version" may be of any kind: the first is compared for equality, the
+// second by its text form; the zip address is fetched by its text form, and
+// the project's keys go to the host as they are.
 
-const component = map({
-  component_name: required(text),
-  zip_address: optional(text),
-});
+type ReplyMap = Record<string, unknown>;
 
-const projectInfo = map({
-  project_id: optional(text),
-  project_name: optional(text),
-  offline_route: optional(text),
-});
+/** A component entry the step can look up: a map with a text "component_name". */
+export type ComponentEntry = ReplyMap & { readonly component_name: string };
+
+/** What the download step can do with a component reply. */
+export type ComponentReading =
+  /** The page cannot use it: no pass runs for it. */
+  | { readonly kind: 'unusable'; readonly problem: string }
+  /** It names no component: only the lesson's media are fetched. */
+  | { readonly kind: 'noComponents' }
+  | {
+      readonly kind: 'components';
+      /** The entries to count and look up, in list order. */
+      readonly components: readonly ComponentEntry[];
+      /** A line for each entry left out because the step cannot use it. */
+      readonly skipped: readonly string[];
+      readonly projectInfo: ReplyMap;
+    };
 
 /**
- * Where a component reply breaks its contract, as a line naming the key;
- * null when the page can go on with it. A reply without "ent" or without a
- * component list is fine: it names no component.
+ * Reads a component reply. Without "ent" or without a component list it
+ * names no component. The package is checked whenever a list is there, even
+ * an empty one, so "project_info" is required then, and only then.
  */
-export function componentReplyProblem(reply: unknown): string | null {
-  if (!isMap(reply)) return 'the reply is not a map';
+export function readComponentReply(reply: unknown): ComponentReading {
+  if (!isMap(reply)) return unusable('the reply is not a map');
   const ent = reply.ent;
-  if (isAbsent(ent)) return null;
-  if (!isMap(ent)) return '"ent" is not a map';
+  if (isAbsent(ent)) return { kind: 'noComponents' };
+  if (!isMap(ent)) return unusable('"ent" is not a map');
   const list = ent.project_component_list;
-  if (isAbsent(list)) return null;
-  const listProblem = findProblem(list, listOf(component), '"ent"."project_component_list"');
-  if (listProblem) return listProblem;
-  // The package is checked whenever a list is there, even an empty one.
-  if (isAbsent(ent.project_info)) return '"ent"."project_info" is missing';
-  return findProblem(ent.project_info, projectInfo, '"ent"."project_info"');
+  if (isAbsent(list)) return { kind: 'noComponents' };
+  if (!Array.isArray(list)) return unusable('"ent"."project_component_list" is not a list');
+  const info = ent.project_info;
+  if (isAbsent(info)) return unusable('"ent"."project_info" is missing');
+  if (!isMap(info)) return unusable('"ent"."project_info" is not a map');
+  const components: ComponentEntry[] = [];
+  const skipped: string[] = [];
+  list.forEach((entry: unknown, index) => {
+    if (isMap(entry) && typeof entry.component_name === 'string') components.push(entry as ComponentEntry);
+    else
+      skipped.push(
+        `"ent"."project_component_list"[${index}] has no text "component_name": ${textForm(entry)}`,
+      );
+  });
+  return { kind: 'components', components, skipped, projectInfo: info };
+}
+
+function unusable(problem: string): ComponentReading {
+  return { kind: 'unusable', problem };
 }

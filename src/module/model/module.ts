@@ -5,7 +5,9 @@ import type { Unit } from './unit';
  * One activity module of a lesson. The status reply sets its id, stars,
  * lock and finish flags and units; the resource reply fills the texts and
  * links. Values taken from the status reply as they stand are null when the
- * reply leaves them out; the texts of the resource reply are text forms.
+ * reply leaves them out. Of the resource reply's texts, the name and the
+ * links are empty (the route null) when the reply leaves them out, so that
+ * nothing absent is drawn or opened; the others are text forms.
  */
 export class Module {
   moduleId: string | null = '';
@@ -15,7 +17,8 @@ export class Module {
   /** The native screen of an activity module; empty for a content module. */
   moduleLink = '';
   moduleCover = '';
-  moduleRoute = '';
+  /** What a content module opens; null when the reply names nothing to open. */
+  moduleRoute: string | null = '';
   stars: number | null = 0;
   /** True while the learner may not open the module. */
   isLock: boolean | null = false;
@@ -27,7 +30,7 @@ export class Module {
     return (
       `{moduleId: ${textForm(this.moduleId)} moduleContent: ${this.moduleContent}` +
       ` moduleName: ${this.moduleName} moduleType: ${this.moduleType} moduleLink: ${this.moduleLink}` +
-      ` moduleCover: ${this.moduleCover} moduleRoute: ${this.moduleRoute} stars: ${textForm(this.stars)}` +
+      ` moduleCover: ${this.moduleCover} moduleRoute: ${textForm(this.moduleRoute)} stars: ${textForm(this.stars)}` +
       ` isLock: ${textForm(this.isLock)} units: ${textForm(this.units)}}`
     );
   }

@@ -8,7 +8,14 @@ import {
   statusModule,
   statusReply,
 } from '../testing/module_reply_fixture';
-import { moduleListPayload, replyProblem, resourcePayload } from './reply_contracts';
+import {
+  moduleListPayload,
+  type ReplyReading,
+  readReply,
+  replyProblem,
+  resourcePayload,
+} from './reply_contracts';
+import type { Shape } from './reply_shape';
 
 function withEnt(reply: Json, change: (ent: Json) => void): Json {
   const copy = structuredClone(reply);
@@ -16,101 +23,270 @@ function withEnt(reply: Json, change: (ent: Json) => void): Json {
   return copy;
 }
 
-describe('replyProblem', () => {
-  it.each<[string, unknown]>([
-    ['a full status reply', statusReply([statusModule('m1'), statusModule('m2')])],
-    ['a reply without "ent"', { errCode: 0 }],
-    ['a reply whose "ent" is null', { ent: null }],
-    ['optional keys left out', statusReply([{ units: [] }], { lesson_info: {}, toy_info: undefined })],
-    ['null optional values', statusReply([statusModule('m1', { stars: null })], { toy_info: null })],
-  ])('accepts %s', (_name, reply) => {
-    expect(replyProblem(reply, moduleListPayload)).toBeNull();
-  });
+function readOk(reply: unknown, payload: Shape): Extract<ReplyReading, { ok: true }> {
+  const reading = readReply(reply, payload);
+  if (!reading.ok) throw new Error(`refused: ${reading.problem}`);
+  return reading;
+}
 
-  it.each<[string, unknown, string]>([
-    ['a text', 'ok', 'the reply is not a map'],
-    ['a list "ent"', { ent: [] }, '"ent" is not a map'],
+describe('readReply: replies the page can use whole', () => {
+  it.each<[string, unknown, Shape]>([
+    ['a full status reply', statusReply([statusModule('m1'), statusModule('m2')]), moduleListPayload],
+    ['a reply without "ent"', { errCode: 0 }, moduleListPayload],
+    ['a reply whose "ent" is null', { ent: null }, moduleListPayload],
     [
-      'no "lesson_info"',
-      withEnt(statusReply(), (ent) => delete ent.lesson_info),
-      '"ent"."lesson_info" is missing',
-    ],
-    ['no "modules"', withEnt(statusReply(), (ent) => delete ent.modules), '"ent"."modules" is missing'],
-    ['"modules" as a map', statusReply(undefined, { modules: {} }), '"ent"."modules" is not a list'],
-    ['a module that is a text', statusReply(['m1' as unknown as Json]), '"ent"."modules"[0] is not a map'],
-    [
-      'stars as a text',
-      statusReply([statusModule('m1'), statusModule('m2', { stars: '3' })]),
-      '"ent"."modules"[1]."stars" is not an integer',
+      'optional keys left out',
+      statusReply([{ units: [] }], { lesson_info: {}, toy_info: undefined }),
+      moduleListPayload,
     ],
     [
-      'stars as a real',
-      statusReply([statusModule('m1', { stars: 1.5 })]),
-      '"ent"."modules"[0]."stars" is not an integer',
+      'null optional values',
+      statusReply([statusModule('m1', { stars: null })], { toy_info: null }),
+      moduleListPayload,
     ],
     [
-      '"is_lock" as 1',
-      statusReply([statusModule('m1', { is_lock: 1 })]),
-      '"ent"."modules"[0]."is_lock" is not a boolean',
+      'a full resource reply',
+      resourceReply([contentModule('m1', [contentUnit('reading')])]),
+      resourcePayload,
     ],
     [
-      'a numeric "module_id"',
-      statusReply([statusModule('m1', { module_id: 7 })]),
-      '"ent"."modules"[0]."module_id" is not a text',
+      'any course and common resources',
+      resourceReply([], { course: 5, common_resource: 7 }),
+      resourcePayload,
     ],
-    ['no "units"', statusReply([{ module_id: 'm1' }]), '"ent"."modules"[0]."units" is missing'],
-    [
-      'a unit "is_finish" as a text',
-      statusReply([statusModule('m1', { units: [{ is_finish: 'no' }] })]),
-      '"ent"."modules"[0]."units"[0]."is_finish" is not a boolean',
-    ],
-    ['"toy_info" as a text', statusReply(undefined, { toy_info: 'none' }), '"ent"."toy_info" is not a map'],
-    [
-      'a toy id as a number',
-      statusReply(undefined, { toy_info: { id: 3 } }),
-      '"ent"."toy_info"."id" is not a text',
-    ],
-  ])('names the key of a status reply with %s', (_name, reply, problem) => {
-    expect(replyProblem(reply, moduleListPayload)).toBe(problem);
-  });
-
-  it.each<[string, unknown]>([
-    ['a full resource reply', resourceReply([contentModule('m1', [contentUnit('reading')])])],
-    ['any course and common resources', resourceReply([], { course: 5, common_resource: 7 })],
-    ['an empty toy', resourceReply([], { toy: {} })],
+    ['an empty toy', resourceReply([], { toy: {} }), resourcePayload],
     [
       'units whose values the merge guards itself',
       resourceReply([contentModule('m1', [{ resources: 3, child_list: 'x' }])]),
+      resourcePayload,
     ],
-  ])('accepts %s', (_name, reply) => {
-    expect(replyProblem(reply, resourcePayload)).toBeNull();
-  });
-
-  it.each<[string, unknown, string]>([
-    ['no "lesson"', withEnt(resourceReply(), (ent) => delete ent.lesson), '"ent"."lesson" is missing'],
     [
-      '"lesson_score" as a text',
-      resourceReply([], { lesson: { lesson_score: '90' } }),
-      '"ent"."lesson"."lesson_score" is not an integer',
+      'lesson texts of any kind',
+      resourceReply([], { lesson: { lesson_title: 7, lesson_target: [], lesson_route: {} } }),
+      resourcePayload,
     ],
-    ['no "modules"', withEnt(resourceReply(), (ent) => delete ent.modules), '"ent"."modules" is missing'],
+  ])('takes %s as it is, dropping nothing', (_name, reply, payload) => {
+    const reading = readOk(reply, payload);
+    expect(reading.reply).toBe(reply);
+    expect(reading.dropped).toEqual([]);
+  });
+});
+
+describe('readReply: a required part the page cannot use refuses the reply', () => {
+  it.each<[string, unknown, Shape, string]>([
+    ['a text', 'ok', moduleListPayload, 'the reply is not a map'],
+    ['a list "ent"', { ent: [] }, moduleListPayload, '"ent" is not a map'],
+    [
+      'no "lesson_info"',
+      withEnt(statusReply(), (ent) => delete ent.lesson_info),
+      moduleListPayload,
+      '"ent"."lesson_info" is missing',
+    ],
+    [
+      '"lesson_info" as a text',
+      statusReply(undefined, { lesson_info: 'x' }),
+      moduleListPayload,
+      '"ent"."lesson_info" is not a map',
+    ],
+    [
+      'no "modules"',
+      withEnt(statusReply(), (ent) => delete ent.modules),
+      moduleListPayload,
+      '"ent"."modules" is missing',
+    ],
+    [
+      '"modules" as a map',
+      statusReply(undefined, { modules: {} }),
+      moduleListPayload,
+      '"ent"."modules" is not a list',
+    ],
+    [
+      'a module that is a text',
+      statusReply(['m1' as unknown as Json]),
+      moduleListPayload,
+      '"ent"."modules"[0] is not a map',
+    ],
+    [
+      'no "units"',
+      statusReply([{ module_id: 'm1' }]),
+      moduleListPayload,
+      '"ent"."modules"[0]."units" is missing',
+    ],
+    [
+      'a unit that is a number',
+      statusReply([statusModule('m1', { units: [3] })]),
+      moduleListPayload,
+      '"ent"."modules"[0]."units"[0] is not a map',
+    ],
+    [
+      'no "lesson"',
+      withEnt(resourceReply(), (ent) => delete ent.lesson),
+      resourcePayload,
+      '"ent"."lesson" is missing',
+    ],
+    [
+      'no resource "modules"',
+      withEnt(resourceReply(), (ent) => delete ent.modules),
+      resourcePayload,
+      '"ent"."modules" is missing',
+    ],
     [
       'a module without "units"',
       resourceReply([{ module_id: 'm1' }]),
+      resourcePayload,
       '"ent"."modules"[0]."units" is missing',
     ],
     [
       'a unit that is a list',
       resourceReply([contentModule('m1', [[] as unknown as Json])]),
+      resourcePayload,
       '"ent"."modules"[0]."units"[0] is not a map',
     ],
-    ['a toy that is a text', resourceReply([], { toy: 'bear' }), '"ent"."toy" is not a map'],
+  ])('%s', (_name, reply, payload, problem) => {
+    expect(readReply(reply, payload)).toEqual({ ok: false, problem });
+    expect(replyProblem(reply, payload)).toBe(problem);
+  });
+});
+
+describe('readReply: a value of another kind is left out, named, and the rest kept', () => {
+  const ent = (read: Json) => read.ent as Json;
+  const firstModule = (read: Json) => (ent(read).modules as Json[])[0];
+  // Each row: a near-valid reply, the lines naming what was left out, and the part of the reply as read.
+  it.each<[string, Json, Shape, string[], (read: Json) => unknown, unknown]>([
     [
-      'a toy link that is a map',
-      resourceReply([], { toy: { type: 't', link: {} } }),
-      '"ent"."toy"."link" is not a text',
+      "a module's stars as a text",
+      statusReply([statusModule('m1', { stars: '3' })]),
+      moduleListPayload,
+      ['"ent"."modules"[0]."stars" is not an integer'],
+      firstModule,
+      { module_id: 'm1', is_lock: false, is_finish: false, units: [{ unit_id: 'm1-u1', is_finish: false }] },
     ],
-  ])('names the key of a resource reply with %s', (_name, reply, problem) => {
-    expect(replyProblem(reply, resourcePayload)).toBe(problem);
+    [
+      'stars as a real',
+      statusReply([statusModule('m1', { stars: 1.5 })]),
+      moduleListPayload,
+      ['"ent"."modules"[0]."stars" is not an integer'],
+      (read) => firstModule(read).stars,
+      undefined,
+    ],
+    [
+      '"is_lock" as 1',
+      statusReply([statusModule('m1', { is_lock: 1 })]),
+      moduleListPayload,
+      ['"ent"."modules"[0]."is_lock" is not a boolean'],
+      (read) => firstModule(read).is_lock,
+      undefined,
+    ],
+    [
+      'a numeric "module_id"',
+      statusReply([statusModule('m1', { module_id: 7 })]),
+      moduleListPayload,
+      ['"ent"."modules"[0]."module_id" is not a text'],
+      (read) => firstModule(read).module_id,
+      undefined,
+    ],
+    [
+      'a unit "is_finish" as a text',
+      statusReply([statusModule('m1', { units: [{ unit_id: 'u', is_finish: 'no' }] })]),
+      moduleListPayload,
+      ['"ent"."modules"[0]."units"[0]."is_finish" is not a boolean'],
+      (read) => firstModule(read).units,
+      [{ unit_id: 'u' }],
+    ],
+    [
+      '"toy_info" as a text',
+      statusReply(undefined, { toy_info: 'none' }),
+      moduleListPayload,
+      ['"ent"."toy_info" is not a map'],
+      (read) => ent(read).toy_info,
+      undefined,
+    ],
+    [
+      'a "toy_info" id as a number',
+      statusReply(undefined, { toy_info: { id: 5, is_open: true } }),
+      moduleListPayload,
+      ['"ent"."toy_info"."id" is not a text'],
+      (read) => ent(read).toy_info,
+      { is_open: true },
+    ],
+    [
+      'the lesson stars as a text, and an "is_open" as 1',
+      statusReply(undefined, { lesson_info: { stars: 'two' }, toy_info: { id: 't', is_open: 1 } }),
+      moduleListPayload,
+      ['"ent"."lesson_info"."stars" is not an integer', '"ent"."toy_info"."is_open" is not a boolean'],
+      (read) => [ent(read).lesson_info, ent(read).toy_info],
+      [{}, { id: 't' }],
+    ],
+    [
+      'a real "lesson_score"',
+      resourceReply([], { lesson: { lesson_title: 'Short a', lesson_score: 4.5 } }),
+      resourcePayload,
+      ['"ent"."lesson"."lesson_score" is not an integer'],
+      (read) => ent(read).lesson,
+      { lesson_title: 'Short a' },
+    ],
+    [
+      '"lesson_score" as a text',
+      resourceReply([], { lesson: { lesson_score: '90' } }),
+      resourcePayload,
+      ['"ent"."lesson"."lesson_score" is not an integer'],
+      (read) => ent(read).lesson,
+      {},
+    ],
+    [
+      'a toy that is a text',
+      resourceReply([], { toy: 'bear' }),
+      resourcePayload,
+      ['"ent"."toy" is not a map'],
+      (read) => ent(read).toy,
+      undefined,
+    ],
+    [
+      'a toy id, name and link that are not texts',
+      resourceReply([], { toy: { type: 't', id: 7, name: 8, icon: null, link: {} } }),
+      resourcePayload,
+      [
+        '"ent"."toy"."id" is not a text',
+        '"ent"."toy"."name" is not a text',
+        '"ent"."toy"."link" is not a text',
+      ],
+      (read) => ent(read).toy,
+      { type: 't', icon: null },
+    ],
+    [
+      'a toy type that is a number',
+      resourceReply([], { toy: { type: 3, resource: '[]' } }),
+      resourcePayload,
+      ['"ent"."toy"."type" is not a text'],
+      (read) => ent(read).toy,
+      { resource: '[]' },
+    ],
+    [
+      'a content module id that is a number',
+      resourceReply([contentModule('m1', [], { module_id: 9 })]),
+      resourcePayload,
+      ['"ent"."modules"[0]."module_id" is not a text'],
+      (read) => firstModule(read).module_id,
+      undefined,
+    ],
+  ])('%s', (_name, reply, payload, dropped, part, expected) => {
+    const sent = structuredClone(reply);
+    const reading = readOk(reply, payload);
+    expect(reading.dropped).toEqual(dropped);
+    expect(part(reading.reply)).toEqual(expected);
+    expect(reply).toEqual(sent);
+  });
+
+  it('copies only the maps and lists on the way to a value it leaves out', () => {
+    const reply = statusReply([statusModule('m1'), statusModule('m2', { stars: '3' })], {
+      toy_info: { id: 't1' },
+    });
+    const read = readOk(reply, moduleListPayload).reply;
+    const [sentModules, readModules] = [reply, read].map((one) => (one.ent as Json).modules as Json[]);
+    expect(readModules[0]).toBe(sentModules[0]);
+    expect(readModules[1]).not.toBe(sentModules[1]);
+    expect(readModules[1]).toEqual({ ...sentModules[1], stars: undefined });
+    expect('stars' in readModules[1]).toBe(false);
+    expect((read.ent as Json).toy_info).toBe((reply.ent as Json).toy_info);
   });
 });

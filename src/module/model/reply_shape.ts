@@ -12,8 +12,9 @@ export function isAbsent(value: unknown): value is null | undefined {
 
 /**
  * The kinds a server reply promises, written as data so that each reply's
- * contract reads like its table. `findProblem` walks a value against a shape
- * and names the first key that breaks it.
+ * contract reads like its table. `readShape` walks a value against a shape:
+ * a required part that cannot be used refuses the whole value, and an
+ * optional value of another kind is dropped, as if the reply had left it out.
  */
 export type Shape =
   | { readonly kind: 'text' | 'integer' | 'boolean' }
@@ -22,6 +23,7 @@ export type Shape =
 
 export interface Field {
   readonly shape: Shape;
+  /** Without it the value cannot be used at all; an optional field of another kind only loses itself. */
   readonly required: boolean;
 }
 
@@ -50,6 +52,16 @@ export function optional(shape: Shape): Field {
   return { shape, required: false };
 }
 
+/**
+ * A value read against its shape: the value with every optional value of
+ * another kind left out (a copy where something was left out; the value
+ * itself otherwise), and a line for each one; or the first required part
+ * that cannot be used.
+ */
+export type ShapeReading =
+  | { readonly ok: true; readonly value: unknown; readonly dropped: readonly string[] }
+  | { readonly ok: false; readonly problem: string };
+
 const KIND_NAMES = {
   text: 'a text',
   integer: 'an integer',
@@ -58,51 +70,85 @@ const KIND_NAMES = {
   list: 'a list',
 };
 
-/** The first place where `value` breaks `shape`, as a line that names the key; null when it fits. */
-export function findProblem(value: unknown, shape: Shape, path: string): string | null {
+/** Reads `value` against `shape`; `path` names it in the lines. */
+export function readShape(value: unknown, shape: Shape, path: string): ShapeReading {
+  const dropped: string[] = [];
+  try {
+    const read = readAt(value, shape, path, dropped);
+    if (read === DROPPED) return { ok: false, problem: `${path} is not ${describe(shape)}` };
+    return { ok: true, value: read, dropped };
+  } catch (error) {
+    if (error instanceof Refusal) return { ok: false, problem: error.message };
+    throw error;
+  }
+}
+
+/** A required part that cannot be used: the walk stops there. */
+class Refusal extends Error {}
+
+/** A value of another kind: whoever holds it decides whether that refuses it or leaves it out. */
+const DROPPED = Symbol('dropped');
+
+function readAt(value: unknown, shape: Shape, path: string, dropped: string[]): unknown {
   switch (shape.kind) {
     case 'text':
-      return typeof value === 'string' ? null : notA(path, shape.kind);
+      return typeof value === 'string' ? value : DROPPED;
     case 'integer':
-      return Number.isInteger(value) ? null : notA(path, shape.kind);
+      return Number.isInteger(value) ? value : DROPPED;
     case 'boolean':
-      return typeof value === 'boolean' ? null : notA(path, shape.kind);
+      return typeof value === 'boolean' ? value : DROPPED;
     case 'list':
-      return findListProblem(value, shape.element, path);
+      return readList(value, shape.element, path, dropped);
     case 'map':
-      if (shape.mayBeEmpty && isMapEmpty(value)) return null;
-      return findMapProblem(value, shape.fields, path);
+      if (shape.mayBeEmpty && isMapEmpty(value)) return value;
+      return readMap(value, shape.fields, path, dropped);
   }
 }
 
-function findListProblem(value: unknown, element: Shape, path: string): string | null {
-  if (!Array.isArray(value)) return notA(path, 'list');
+function readList(value: unknown, element: Shape, path: string, dropped: string[]): unknown {
+  // A list's element is never optional: one of another kind refuses the list.
+  if (!Array.isArray(value)) return DROPPED;
+  let copy: unknown[] | null = null;
   for (let index = 0; index < value.length; index++) {
-    const problem = findProblem(value[index], element, `${path}[${index}]`);
-    if (problem) return problem;
+    const read = readAt(value[index], element, `${path}[${index}]`, dropped);
+    if (read === DROPPED) throw new Refusal(`${path}[${index}] is not ${describe(element)}`);
+    if (read !== value[index]) {
+      copy ??= value.slice();
+      copy[index] = read;
+    }
   }
-  return null;
+  return copy ?? value;
 }
 
-function findMapProblem(
+function readMap(
   value: unknown,
   fields: Readonly<Record<string, Field>>,
   path: string,
-): string | null {
-  if (!isMap(value)) return notA(path, 'map');
+  dropped: string[],
+): unknown {
+  if (!isMap(value)) return DROPPED;
+  let copy: Record<string, unknown> | null = null;
   for (const [key, field] of Object.entries(fields)) {
     const entry = value[key];
     const keyPath = `${path}."${key}"`;
     if (isAbsent(entry)) {
-      if (field.required) return `${keyPath} is missing`;
+      if (field.required) throw new Refusal(`${keyPath} is missing`);
       continue;
     }
-    const problem = findProblem(entry, field.shape, keyPath);
-    if (problem) return problem;
+    const read = readAt(entry, field.shape, keyPath, dropped);
+    if (read === DROPPED) {
+      if (field.required) throw new Refusal(`${keyPath} is not ${describe(field.shape)}`);
+      dropped.push(`${keyPath} is not ${describe(field.shape)}`);
+      copy ??= { ...value };
+      delete copy[key];
+    } else if (read !== entry) {
+      copy ??= { ...value };
+      copy[key] = read;
+    }
   }
-  return null;
+  return copy ?? value;
 }
 
-function notA(path: string, kind: keyof typeof KIND_NAMES): string {
-  return `${path} is not ${KIND_NAMES[kind]}`;
+function describe(shape: Shape): string {
+  return KIND_NAMES[shape.kind];
 }

@@ -36,3 +36,17 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   const prototype = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
 }
+
+/**
+ * The text a value is drawn or acted on as: its text form, and the empty
+ * text for an absent value, so that a value the reply left out never shows
+ * as the word "null" nor passes for a link.
+ */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** The text form of a value that is there; null for an absent value, which then opens nothing. */
+export function textOrNull(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}

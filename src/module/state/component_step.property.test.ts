@@ -8,8 +8,10 @@ import { deepValue, jsonLike, nearValid, withDeepValue } from '../../testing/jso
 import { propertyRuns } from '../../testing/property_runs';
 import { Toast } from '../../toolkit/toast';
 import { UpdateUtils } from '../../utils/update_utils';
+import { readComponentReply } from '../model/component_contract';
+import { isMap } from '../model/reply_shape';
 import { component, componentReply, openForComponents } from '../testing/download_pass_fixture';
-import { closeModulePage, type ModulePageRig } from '../testing/module_page_fixture';
+import { closeModulePage, type ModulePageRig, postsTo } from '../testing/module_page_fixture';
 import { goodResourceReply, goodStatusReply, MODULE_REPLY_KEYS } from '../testing/module_reply_arbitraries';
 import { ModuleRequests } from './module_requests';
 
@@ -161,7 +163,7 @@ describe('solveComponents and the pass it starts, on any component reply and any
     );
   });
 
-  it('calls solveComponents only with a reply that keeps its contract, and it never throws then', async () => {
+  it('calls solveComponents with every reply that is a map, it never throws, and a reply it cannot use reloads nothing', async () => {
     await fc.assert(
       fc.asyncProperty(componentReplyLike, async (components) => {
         if (rig) closeModulePage(rig.state);
@@ -171,7 +173,12 @@ describe('solveComponents and the pass it starts, on any component reply and any
         const answered = new Set<number>();
         await answerWaiting(rig.host, answered, [{ kind: 'good' }], components);
         expect(handlerFailures()).toEqual([]);
+        expect(solve.mock.calls.length > 0).toBe(isMap(components));
         for (const result of solve.mock.results) expect(result.type).toBe('return');
+        if (readComponentReply(components).kind === 'unusable') {
+          expect(postsTo(rig.host, ModuleRequests.resources)).toHaveLength(1);
+          expect(rig.state.pass.isRunning).toBe(false);
+        }
       }),
       propertyRuns(150),
     );

@@ -113,26 +113,159 @@ describe('the component request', () => {
     ).toHaveLength(1);
   });
 
-  it.each<[string, unknown, string]>([
-    ['not a map', 'ok', 'the reply is not a map'],
+  // Each of these started five automatic reloads of the whole page, which fetched the same reply again.
+  it.each<[string, unknown, string, boolean]>([
+    ['not a map', 'ok', 'the reply is not a map', false],
     [
-      'a list that is not one',
+      'a map whose list is not one',
       { ent: { project_component_list: 'quiz' } },
       '"ent"."project_component_list" is not a list',
+      true,
     ],
     [
-      'a component without a name',
-      componentReply([{ version: '1' }]),
-      '"ent"."project_component_list"[0]."component_name" is missing',
+      'a map with a list and no project',
+      { ent: { project_component_list: [] } },
+      '"ent"."project_info" is missing',
+      true,
     ],
-    ['no project', { ent: { project_component_list: [] } }, '"ent"."project_info" is missing'],
-  ])('a reply that is %s still shows the content, is logged and reloads', async (_case, reply, problem) => {
-    await open({ reply });
-    expect(state.loadingController.mode).toBe('COMPLETE');
-    expect(errorLines(host)).toEqual([`bad reply of ${ModuleRequests.components}: ${problem}`]);
-    expect(host.calls('BridgeInvoke.setResource').some((call) => call.key === '345components')).toBe(false);
-    expect(host.calls(CHECK)).toEqual([]);
-    expect(retryLines()).toEqual([`load error： _retryAfterError: 5, msg: bad reply: ${problem}`]);
+    [
+      'a map whose project is a text',
+      componentReply([component('quiz')], { project_info: 'phonics' }),
+      '"ent"."project_info" is not a map',
+      true,
+    ],
+  ])(
+    'a success that is %s: the content, one log line, no pass and no reload',
+    async (_case, reply, problem, kept) => {
+      await open({ reply, media: [image('a')] });
+      expect(state.loadingController.mode).toBe('COMPLETE');
+      expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
+      expect(errorLines(host)).toEqual([`bad reply of ${ModuleRequests.components}: ${problem}`]);
+      // A map is kept with the host as it came, as every component reply is.
+      const stored = host.calls('BridgeInvoke.setResource').filter((call) => call.key === '345components');
+      expect(stored.map((call) => call.value)).toEqual(kept ? [JSON.stringify((reply as Json).ent)] : []);
+      expect([host.calls(CHECK), host.calls(DOWNLOAD)]).toEqual([[], []]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(retryLines()).toEqual([]);
+      expect(postsTo(host, ModuleRequests.resources)).toHaveLength(1);
+    },
+  );
+
+  it('that cannot be used lets a tap start its module at once', async () => {
+    await open({ reply: 'ok', media: [image('a')] });
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(state.showProgress).toBe(false);
+    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+  });
+
+  it('that cannot be used lifts the cover over a module tapped while it was on its way, and starts it', async () => {
+    rig = await openForComponents({ media: [image('a')] });
+    ({ host, state } = rig);
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(state.showProgress).toBe(true);
+    await answerPost(host, ModuleRequests.components, 1, { ent: [] });
+    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    expect(retryLines()).toEqual([]);
+  });
+
+  it.each<[string, unknown, [string, string]]>([
+    ['neither value', { data: null }, ['服务器错误(-12)', 'bottom']],
+    ['only a code', { errCode: 9 }, ['错误信息：9', 'center']],
+  ])('that fails with a map holding %s toasts %j, and reloads with that text', async (_case, data, toast) => {
+    rig = await openForComponents();
+    ({ host, state } = rig);
+    await answerPost(host, ModuleRequests.components, 0, data);
+    expect(toasts).toEqual([toast]);
+    expect(retryLines()).toEqual([`load error： _retryAfterError: 5, msg: ${toast[0]}`]);
+  });
+
+  it('keeps an absent payload with the host as the JSON text "null"', async () => {
+    await open({ reply: { errCode: 0 } });
+    const stored = host.calls('BridgeInvoke.setResource').at(-1)!;
+    expect(Object.entries(stored).filter(([key]) => key === 'key' || key === 'value')).toEqual([
+      ['key', '345components'],
+      ['value', 'null'],
+    ]);
+  });
+});
+
+describe('the package as the reply names it', () => {
+  // Each row: the reply's project, and what goes to the host for it.
+  it.each<[string, Json, [unknown, unknown, unknown]]>([
+    ['all of it', PROJECT_INFO, ['p1', 'phonics', 'app://offline/p1']],
+    ['none of its keys', {}, [null, null, null]],
+    [
+      'null values',
+      { project_id: null, project_name: 'phonics', offline_route: null },
+      [null, 'phonics', null],
+    ],
+    ['a numeric id', { ...PROJECT_INFO, project_id: 7 }, [7, 'phonics', 'app://offline/p1']],
+  ])('with %s', async (_case, projectInfo, sent) => {
+    await open({ reply: componentReply([component('quiz')], { project_info: projectInfo }) });
+    const [check] = host.calls(CHECK);
+    expect([check.projectId, check.projectName, check.projectRoute]).toEqual(sent);
+    expect(Object.keys(check).slice(0, 3)).toEqual(['projectId', 'projectName', 'projectRoute']);
+  });
+});
+
+describe('component entries the step cannot use', () => {
+  // Each row: the list, the components looked up, the items counted, and the lines of the entries left out.
+  it.each<[string, unknown[], string[], number, string[]]>([
+    [
+      'an entry without a name',
+      [component('quiz'), { version: '1.2' }],
+      ['quiz'],
+      2,
+      [
+        'solveComponents: an entry is skipped: "ent"."project_component_list"[1] has no text "component_name": {version: 1.2}',
+      ],
+    ],
+    [
+      'a name that is a number, and an entry that is a text',
+      [{ ...component('quiz'), component_name: 3 }, 'song', component('song')],
+      ['song'],
+      2,
+      [
+        'solveComponents: an entry is skipped: "ent"."project_component_list"[0] has no text "component_name": ' +
+          '{component_name: 3, version: 1.2, zip_address: https://zip.test/quiz.zip, app_version: 1.0}',
+        'solveComponents: an entry is skipped: "ent"."project_component_list"[1] has no text "component_name": song',
+      ],
+    ],
+    [
+      'no usable entry at all',
+      [null, {}],
+      [],
+      1,
+      [
+        'solveComponents: an entry is skipped: "ent"."project_component_list"[0] has no text "component_name": null',
+        'solveComponents: an entry is skipped: "ent"."project_component_list"[1] has no text "component_name": {}',
+      ],
+    ],
+  ])(
+    '%s: neither counted nor looked up, and the pass still reaches 100',
+    async (_case, list, looked, total, lines) => {
+      await open({ media: [image('a')], reply: componentReply(list as Json[]) });
+      expect(errorLines(host)).toEqual(lines);
+      expect(state.totalNum).toBe(total);
+      await packageReady(host);
+      expect(host.calls(VERSION).map((call) => call.component)).toEqual(looked);
+      await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
+      await answerEach(host, DOWNLOAD, () => [1, null]);
+      expect(state.progress).toBe(100);
+      expect(retryLines()).toEqual([]);
+    },
+  );
+
+  it('lets a module that waited open when the rest of the pass is done', async () => {
+    await open({ media: [image('a')], reply: componentReply([{ version: '1' }, component('quiz')]) });
+    state._itemTap(state.moduleModel!.modules[1]);
+    expect(state.showProgress).toBe(true);
+    await packageReady(host);
+    await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
+    await answerEach(host, DOWNLOAD, () => [1, null]);
+    expect(state.showProgress).toBe(false);
+    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
   });
 });
 

@@ -1,12 +1,12 @@
 import type { LoadingController } from '../../base/views/loading_controller';
 import type { BridgeInvoke } from '../../bridge/bridge_invoke';
-import { componentReplyProblem } from '../model/component_contract';
+import { type ComponentEntry, readComponentReply } from '../model/component_contract';
 import { isMap } from '../model/reply_shape';
 import { textForm } from '../model/text_form';
 import { DOWNLOADS_FAILED_NOTICE, type DownloadPass, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
 import type { ModuleCalls } from './module_calls';
 import type { ModuleNotices } from './module_notices';
-import { errorMessageOf, ModuleRequestErrors, ModuleRequests } from './module_requests';
+import { failureNotice, ModuleRequestErrors, ModuleRequests } from './module_requests';
 import { DownloadLogTitles, type PassFetch } from './pass_fetch';
 
 type ReplyMap = Record<string, unknown>;
@@ -50,28 +50,35 @@ export class ComponentStep {
     });
   }
 
+  /**
+   * Whatever the reply holds, the page repaints and shows its content, and
+   * reports its display. A success the page cannot use starts no pass and no
+   * reload, which would only fetch the same reply again: a tap then starts
+   * its module at once.
+   */
   private onComponentReply(data: unknown): void {
-    const problem = componentReplyProblem(data);
-    if (problem === null) {
-      this.saveComponentInfo(data as ReplyMap);
-      this.solveComponents(data as ReplyMap);
+    if (isMap(data)) {
+      this.saveComponentInfo(data);
+      this.solveComponents(data);
     } else {
-      this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
+      this.refuse('the reply is not a map');
     }
     this.page.moduleSetState();
     this.page.loadingController.setNeverShow();
     this.page._reportModuleShow();
-    if (problem !== null) this.pass.retryOrStall(`bad reply: ${problem}`, DOWNLOADS_FAILED_NOTICE);
   }
 
   private onComponentFailure(data: unknown): void {
     this.page.loadingController.showError(ModuleRequestErrors.components);
-    const [message, gravity] = isMap(data)
-      ? [errorMessageOf(data), 'center' as const]
-      : [ModuleRequestErrors.components, 'bottom' as const];
+    const [message, gravity] = failureNotice(data, ModuleRequestErrors.components);
     this.notices.toast(message, gravity);
     this.pass.retryOrStall(message, DOWNLOADS_FAILED_NOTICE);
     this.page.moduleSetState();
+  }
+
+  private refuse(problem: string): void {
+    this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
+    this.pass.drop();
   }
 
   /** Keeps the payload with the host beside the lesson's "status" and "res". */
@@ -79,28 +86,38 @@ export class ComponentStep {
     this.calls.storeForLesson('components', data.ent);
   }
 
-  /** `data` has passed the component contract. Starts the checks and downloads of the pass. */
+  /**
+   * Starts the checks and downloads of the pass. Without a component list
+   * the lesson's media are still fetched and counted. A component entry the
+   * step cannot use is neither counted nor looked up, so that the rest of the
+   * pass can still reach 100 percent.
+   */
   solveComponents(data: ReplyMap): void {
-    const ent = data.ent as ReplyMap | null | undefined;
-    const list = ent?.project_component_list as ReplyMap[] | null | undefined;
-    if (!ent || !list) {
-      // No component, so no package to check; the lesson's media are still fetched.
+    const reading = readComponentReply(data);
+    if (reading.kind === 'unusable') {
+      this.refuse(reading.problem);
+      return;
+    }
+    if (reading.kind === 'noComponents') {
+      // No component, so no package to check.
       this.pass.expect(this.fetch.downloadableCount());
       if (this.pass.totalNum === 0) this.pass.postSetProgress(100);
       this.fetch.downLoadResource();
       return;
     }
-    this.pass.expect(this.fetch.downloadableCount() + list.length);
-    const info = ent.project_info as ReplyMap;
+    const { components, projectInfo: info } = reading;
+    for (const line of reading.skipped) this.calls.errorLog(`solveComponents: an entry is skipped: ${line}`);
+    this.pass.expect(this.fetch.downloadableCount() + components.length);
     const projectName = textForm(info.project_name);
     const pass = this.pass.current;
+    // The package goes to the host as the reply names it: an absent value is null, not the text "null".
     this.bridgeInvoke.checkLatestOfflinePackage(
-      textForm(info.project_id),
-      projectName,
-      textForm(info.offline_route),
+      info.project_id ?? null,
+      info.project_name ?? null,
+      info.offline_route ?? null,
       {
         onSuccess: (reply) => {
-          if (this.pass.isCurrent(pass)) this.onPackageChecked(reply, list, info);
+          if (this.pass.isCurrent(pass)) this.onPackageChecked(reply, components, info);
         },
         onFailure: (error) => {
           if (this.pass.isCurrent(pass)) this.onPackageCheckFailed(error, projectName);
@@ -115,7 +132,7 @@ export class ComponentStep {
     this.pass.retryOrStall(text, DOWNLOADS_FAILED_NOTICE);
   }
 
-  private onPackageChecked(reply: unknown, list: ReplyMap[], info: ReplyMap): void {
+  private onPackageChecked(reply: unknown, list: readonly ComponentEntry[], info: ReplyMap): void {
     // An answer that is not a map says no more than one without a state.
     const state = isMap(reply) ? reply.updateState : undefined;
     if (state === 0 || state === 1) {

@@ -30,6 +30,8 @@ export interface PassPage {
 export interface PassWatcher {
   downloadsDone(): void;
   downloadsStalled(stall: DownloadStall): void;
+  /** The pass was dropped before it counted anything: nothing is on its way. */
+  downloadsDropped(): void;
 }
 
 /**
@@ -75,6 +77,17 @@ export class DownloadPass {
     this.stall = null;
     this.updateRequired = null;
     return this.serial;
+  }
+
+  /**
+   * The load's component reply cannot be used: the pass that began with its
+   * request ends without counting anything, neither done nor given up, as if
+   * the load had started none.
+   */
+  drop(): void {
+    this.running = false;
+    this.stall = null;
+    this.watcher.downloadsDropped();
   }
 
   /** Before a retry's reload: the counters start again, and so does the pass. */

@@ -70,7 +70,11 @@ export class ModuleCalls {
     );
   }
 
-  /** Hands the module to the host; an activity is reported finished as it starts, without waiting for the reply. */
+  /**
+   * Hands the module to the host; an activity is reported finished as it
+   * starts, without waiting for the reply. A content module that names no
+   * route opens nothing, and the host's error log says so.
+   */
   startModule(module: Module): void {
     if (isActivityModule(module)) {
       this.facades.bridgeNet.httpPost(
@@ -86,12 +90,14 @@ export class ModuleCalls {
       );
       this.facades.bridgeRoute.openRoute(module.moduleLink);
     } else {
-      this.facades.bridgeRoute.openRoute(module.moduleRoute);
+      this.openRoute(module.moduleRoute, `module ${textForm(module.moduleId)} has no "module_route" to open`);
     }
   }
 
-  openRoute(url: string): void {
-    this.facades.bridgeRoute.openRoute(url);
+  /** Asks the host to open `url`; without one nothing opens and `missing` goes to the host's error log. */
+  openRoute(url: string | null, missing: string): void {
+    if (url === null) this.errorLog(missing);
+    else this.facades.bridgeRoute.openRoute(url);
   }
 
   /** The title bar belongs to the page on screen. */
@@ -140,7 +146,8 @@ export class ModuleCalls {
 
   /**
    * Keeps a reply's payload with the host under the lesson id followed by
-   * `suffix`; nothing without a lesson id. A payload that cannot be written
+   * `suffix`; nothing without a lesson id. An absent payload is kept as the
+   * JSON text "null", so the host always gets a value. A payload that cannot be written
    * as JSON (one nested thousands of levels deep) is not kept, and the host's
    * error log says so; the page goes on with what it merged.
    */
@@ -149,7 +156,7 @@ export class ModuleCalls {
     const key = `${textForm(this.routeParam('lessonid'))}${suffix}`;
     let text: string;
     try {
-      text = JSON.stringify(payload);
+      text = JSON.stringify(payload ?? null);
     } catch (error) {
       this.errorLog(`${key} not kept with the host: ${textForm(error)}`);
       return;

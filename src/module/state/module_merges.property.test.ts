@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepText, deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitraries';
 import { propertyRuns } from '../../testing/property_runs';
 import { ModuleModel } from '../model/module_model';
-import { moduleListPayload, replyProblem, resourcePayload } from '../model/reply_contracts';
+import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
 import { isAbsent, isMap } from '../model/reply_shape';
 import { type ResourceEntry, resourceTypeText, resourceUrlText } from '../model/resource_entry';
-import { textForm } from '../model/text_form';
+import { shownText } from '../model/text_form';
 import {
   closeModulePage,
   errorLines,
@@ -145,50 +145,49 @@ describe('the status merge on any reply', () => {
   it.each([
     ['a full load', true],
     ['a status refresh', false],
-  ])(
-    'during %s never throws, and changes the model only with a reply that keeps its contract',
-    (_load, full) => {
-      fc.assert(
-        fc.property(statusReplyLike(), (reply) => {
-          shownPage();
-          state.needFullLoad = full;
-          const before = snapshot(state.moduleModel);
-          const modulesBefore = state.moduleModel!.modules;
-          state._dealModuleListData(reply);
-          const merges =
-            isMap(reply) && !isAbsent(reply.ent) && replyProblem(reply, moduleListPayload) === null;
-          if (!merges) {
-            expect(state.moduleModel).toEqual(before);
-            return;
-          }
-          const statuses = (reply.ent as Json).modules as Json[];
-          const modules = state.moduleModel!.modules;
-          expect(modules).toHaveLength(statuses.length);
-          statuses.forEach((status, index) => {
-            expect(modules[index].moduleId).toBe(status.module_id ?? null);
-            expect(modules[index].stars).toBe(status.stars ?? null);
-            expect(modules[index].isLock).toBe(status.is_lock ?? null);
-            expect(modules[index].isFinish).toBe(status.is_finish ?? null);
-            expect(modules[index].units).toHaveLength((status.units as unknown[]).length);
-            // A refresh of as many modules updates the ones on screen, so a module waiting for its downloads stays current.
-            if (!full && statuses.length === modulesBefore.length)
-              expect(modules[index]).toBe(modulesBefore[index]);
-          });
-        }),
-        propertyRuns(300),
-      );
-    },
-  );
+  ])('during %s never throws, and changes the model only with a reply the page can use', (_load, full) => {
+    fc.assert(
+      fc.property(statusReplyLike(), (reply) => {
+        shownPage();
+        state.needFullLoad = full;
+        const before = snapshot(state.moduleModel);
+        const modulesBefore = state.moduleModel!.modules;
+        state._dealModuleListData(reply);
+        // The merge takes the reply as its contract reads it: a value of another kind is left out.
+        const reading = readReply(reply, moduleListPayload);
+        if (!reading.ok || !isMap(reply) || isAbsent(reply.ent)) {
+          expect(state.moduleModel).toEqual(before);
+          return;
+        }
+        const statuses = (reading.reply.ent as Json).modules as Json[];
+        const modules = state.moduleModel!.modules;
+        expect(modules).toHaveLength(statuses.length);
+        statuses.forEach((status, index) => {
+          expect(modules[index].moduleId).toBe(status.module_id ?? null);
+          expect(modules[index].stars).toBe(status.stars ?? null);
+          expect(modules[index].isLock).toBe(status.is_lock ?? null);
+          expect(modules[index].isFinish).toBe(status.is_finish ?? null);
+          expect(modules[index].units).toHaveLength((status.units as unknown[]).length);
+          // A refresh of as many modules updates the ones on screen, so a module waiting for its downloads stays current.
+          if (!full && statuses.length === modulesBefore.length)
+            expect(modules[index]).toBe(modulesBefore[index]);
+        });
+      }),
+      propertyRuns(300),
+    );
+  });
 
-  it('mergeStatusData never throws for a reply that keeps its contract', () => {
+  it('mergeStatusData never throws for a reply as its contract reads it', () => {
     fc.assert(
       fc.property(
         statusReplyLike().filter(
-          (reply) => isMap(reply) && !isAbsent(reply.ent) && replyProblem(reply, moduleListPayload) === null,
+          (reply) => isMap(reply) && !isAbsent(reply.ent) && readReply(reply, moduleListPayload).ok,
         ),
         (reply) => {
           shownPage();
-          expect(() => state.mergeStatusData(reply as Json)).not.toThrow();
+          const reading = readReply(reply, moduleListPayload);
+          if (!reading.ok) throw new Error('filtered out');
+          expect(() => state.mergeStatusData(reading.reply)).not.toThrow();
         },
       ),
       propertyRuns(150),
@@ -197,7 +196,7 @@ describe('the status merge on any reply', () => {
 });
 
 describe('the resource merge on any reply', () => {
-  it('never throws, and changes the model and the media only with a reply that keeps its contract', () => {
+  it('never throws, and changes the model and the media only with a reply the page can use', () => {
     fc.assert(
       fc.property(resourceReplyLike(), (reply) => {
         shownPage();
@@ -205,32 +204,36 @@ describe('the resource merge on any reply', () => {
         const mediaBefore = [...state.resList];
         state._dealResourceListData(reply);
         expectNoDuplicates(state.resList);
-        if (!isMap(reply) || replyProblem(reply, resourcePayload) !== null) {
+        const reading = readReply(reply, resourcePayload);
+        if (!reading.ok) {
           expect(state.moduleModel).toEqual(before);
           expect(state.resList).toEqual(mediaBefore);
           return;
         }
-        if (isAbsent(reply.ent)) return;
-        const lesson = (reply.ent as Json).lesson as Json;
+        if (isAbsent(reading.reply.ent)) return;
+        // The merge takes the reply as its contract reads it, and draws nothing for an absent text.
+        const lesson = (reading.reply.ent as Json).lesson as Json;
         const info = state.moduleModel!.lessonInfo;
-        expect(info.lessonTitle).toBe(textForm(lesson.lesson_title));
-        expect(info.lessonTarget).toBe(textForm(lesson.lesson_target));
+        expect(info.lessonTitle).toBe(shownText(lesson.lesson_title));
+        expect(info.lessonTarget).toBe(shownText(lesson.lesson_target));
         expect(info.lessonScore).toBe(isAbsent(lesson.lesson_score) ? -1 : lesson.lesson_score);
       }),
       propertyRuns(300),
     );
   });
 
-  it('mergeResData never throws for a reply that keeps its contract, and returns the model it was given', () => {
+  it('mergeResData never throws for a reply as its contract reads it, and returns the model it was given', () => {
     fc.assert(
       fc.property(
         resourceReplyLike().filter(
-          (reply) => isMap(reply) && !isAbsent(reply.ent) && replyProblem(reply, resourcePayload) === null,
+          (reply) => isMap(reply) && !isAbsent(reply.ent) && readReply(reply, resourcePayload).ok,
         ),
         (reply) => {
           shownPage();
+          const reading = readReply(reply, resourcePayload);
+          if (!reading.ok) throw new Error('filtered out');
           const model = state.moduleModel;
-          expect(state.mergeResData(reply as Json, model)).toBe(model);
+          expect(state.mergeResData(reading.reply, model)).toBe(model);
         },
       ),
       propertyRuns(150),

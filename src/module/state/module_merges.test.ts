@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../testing/fake_host';
+import type { Module } from '../model/module';
 import { DEFAULT_COURSE_NAME, ModuleModel } from '../model/module_model';
 import type { ResourceEntry } from '../model/resource_entry';
 import {
@@ -63,18 +64,21 @@ describe('status merge', () => {
     expect(model.lessonInfo.lessonScore).toBe(-1);
   });
 
-  it('keeps a header whose title is "null" and only updates its stars', () => {
+  // The header's title used to decide: an empty one made a refresh start a new header, losing the cover and names.
+  it.each<[string, unknown]>([
+    ['without a title', undefined],
+    ['with an empty title', ''],
+    ['with a title', 'Short a'],
+  ])('keeps a header the lesson filled %s, and only updates its stars', (_case, title) => {
     const model = join(
       statusReply(),
-      resourceReply([contentModule('m1')], { lesson: lessonWith({ lesson_title: undefined }) }),
+      resourceReply([contentModule('m1')], { lesson: lessonWith({ lesson_title: title }) }),
     );
-    expect(model.lessonInfo.lessonTitle).toBe('null');
     const header = model.lessonInfo;
     state.needFullLoad = false;
     state.mergeStatusData(statusReply([statusModule('m1')], { lesson_info: { stars: 1 } }));
     expect(model.lessonInfo).toBe(header);
-    expect(header.stars).toBe(1);
-    expect(header.courseName).toBe('Phonics L2');
+    expect([header.stars, header.lessonTitle, header.courseName]).toEqual([1, title ?? '', 'Phonics L2']);
   });
 
   it('updates the same module objects in place when the count is unchanged and no full load runs', () => {
@@ -147,7 +151,8 @@ describe('resource merge', () => {
   it.each<[string, Json, string]>([
     ['absent', {}, DEFAULT_COURSE_NAME],
     ['not a map', { course: 'Phonics' }, DEFAULT_COURSE_NAME],
-    ['without a name', { course: { id: 4 } }, 'null'],
+    ['without a name', { course: { id: 4 } }, ''],
+    ['with a numeric name', { course: { name: 3 } }, '3'],
     ['named', { course: { name: 'Phonics L3' } }, 'Phonics L3'],
   ])('takes the course name when "course" is %s', (_name, course, expected) => {
     const reply = resourceReply();
@@ -169,21 +174,36 @@ describe('resource merge', () => {
     expect(model.lessonInfo.lessonScore).toBe(expected);
   });
 
-  it('stores the lesson texts as text forms', () => {
-    const model = join(
-      statusReply(),
-      resourceReply([contentModule('m1')], {
-        lesson: lessonWith({ lesson_cover: undefined, lesson_target: 7 }),
-      }),
-    );
-    const info = model.lessonInfo;
-    expect([
-      info.lessonTitle,
-      info.lessonCover,
-      info.lessonTarget,
-      info.lessonRoute,
-      info.lessonRouteName,
-    ]).toEqual(['Short a', 'null', '7', 'app://target/345', 'Details']);
+  const headerOf = (model: ModuleModel) => {
+    const { lessonTitle, lessonCover, lessonTarget, lessonRoute, lessonRouteName } = model.lessonInfo;
+    return { lessonTitle, lessonCover, lessonTarget, lessonRoute, lessonRouteName };
+  };
+  const SHOWN_HEADER: ReturnType<typeof headerOf> = {
+    lessonTitle: 'Short a',
+    lessonCover: 'https://img.test/cover.png',
+    lessonTarget: 'Read cat and hat',
+    lessonRoute: 'app://target/345',
+    lessonRouteName: 'Details',
+  };
+
+  // An absent text drew the word "null", an absent target showed a strip, an absent route opened "null".
+  it.each<[string, Json, Partial<typeof SHOWN_HEADER>]>([
+    ['all texts', {}, {}],
+    [
+      'texts of other kinds, as text forms',
+      { lesson_title: 7, lesson_target: ['a'] },
+      { lessonTitle: '7', lessonTarget: '[a]' },
+    ],
+    ['no title', { lesson_title: undefined }, { lessonTitle: '' }],
+    ['a null title', { lesson_title: null }, { lessonTitle: '' }],
+    ['no learning target: no strip', { lesson_target: undefined }, { lessonTarget: '' }],
+    ['no route: the link opens nothing', { lesson_route: undefined }, { lessonRoute: null }],
+    ['an empty route, which the link still opens', { lesson_route: '' }, { lessonRoute: '' }],
+    ['no caption for the link', { lesson_route_name: undefined }, { lessonRouteName: '' }],
+    ['no cover: the white box', { lesson_cover: undefined }, { lessonCover: 'null' }],
+  ])('the header of a lesson with %s', (_case, lesson, changed) => {
+    const model = join(statusReply(), resourceReply([contentModule('m1')], { lesson: lessonWith(lesson) }));
+    expect(headerOf(model)).toEqual({ ...SHOWN_HEADER, ...changed });
   });
 
   it.each<[string, Json, string[]]>([
@@ -205,7 +225,44 @@ describe('resource merge', () => {
       ]),
     );
     expect(model.modules.map((module) => module.moduleName)).toEqual(['Second', '']);
-    expect(model.modules[0].moduleLink).toBe('null');
+    expect(model.modules[0].moduleLink).toBe('');
+  });
+
+  const ROW_KEYS = [
+    'moduleName',
+    'moduleLink',
+    'moduleRoute',
+    'moduleCover',
+    'moduleContent',
+    'moduleType',
+  ] as const;
+  const rowOf = (module: Module) => Object.fromEntries(ROW_KEYS.map((key) => [key, module[key]]));
+  const SHOWN_ROW = {
+    moduleName: 'Module m1',
+    moduleLink: '',
+    moduleRoute: 'app://module/m1',
+    moduleCover: 'https://img.test/m1.png',
+    moduleContent: 'About m1',
+    moduleType: 'game',
+  };
+
+  // Without "module_link" a module was taken for an activity whose link was the text "null".
+  it.each<[string, Json, Partial<Record<keyof typeof SHOWN_ROW, string | null>>]>([
+    ['all its texts', {}, {}],
+    ['a link: an activity', { module_link: 'app://activity/m1' }, { moduleLink: 'app://activity/m1' }],
+    ['no link: a content module', { module_link: undefined }, { moduleLink: '' }],
+    ['no name', { module_name: undefined }, { moduleName: '' }],
+    ['no route: a tap opens nothing', { module_route: undefined }, { moduleRoute: null }],
+    [
+      'no cover, content or type, as text forms',
+      { module_cover: null, module_content: undefined, module_type: undefined },
+      { moduleCover: 'null', moduleContent: 'null', moduleType: 'null' },
+    ],
+  ])('a module with %s', (_case, fields, changed) => {
+    const content = contentModule('m1', [], fields);
+    for (const key of Object.keys(fields)) if (fields[key] === undefined) delete content[key];
+    const model = join(statusReply(), resourceReply([content]));
+    expect(rowOf(model.modules[0])).toEqual({ ...SHOWN_ROW, ...changed });
   });
 
   it('orders resList by reversing the whole list after each module', () => {

@@ -3,7 +3,7 @@ import { Module } from '../model/module';
 import { LessonInfo, type ModuleModel } from '../model/module_model';
 import { isAbsent, isMap } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
-import { textForm } from '../model/text_form';
+import { shownText, textForm, textOrNull } from '../model/text_form';
 import { ToyDetail } from '../model/toy_detail';
 import { ToyInfo } from '../model/toy_info';
 import { Unit } from '../model/unit';
@@ -12,8 +12,9 @@ import { addMap2ResListNodupli } from './resource_list';
 
 // Merging the two replies into the model. The status reply (module list)
 // creates the modules; the resource reply fills them and collects the media
-// to fetch and the component names. Both take replies that have passed their
-// contract: the join refuses the others before anything changes.
+// to fetch and the component names. Both take replies as their contract has
+// read them: the join refuses the others before anything changes, and the
+// values of another kind are already left out.
 
 type ReplyMap = Record<string, unknown>;
 
@@ -43,7 +44,7 @@ export function hasPayload(data: ReplyMap): boolean {
 export function mergeStatusData(model: ModuleModel, data: ReplyMap, needFullLoad: boolean): boolean {
   const ent = data.ent as ReplyMap;
   const lessonStars = asGiven((ent.lesson_info as ReplyMap).stars as number | undefined);
-  if (model.lessonInfo.lessonTitle === '') {
+  if (!model.lessonInfo.hasContent) {
     const lessonInfo = new LessonInfo();
     lessonInfo.stars = lessonStars;
     model.lessonInfo = lessonInfo;
@@ -95,15 +96,17 @@ export function mergeResData(
   const ent = data.ent as ReplyMap;
   const lessonInfo = model.lessonInfo;
   const course = ent.course;
-  // Without a course map the default name stays; a course without a name says "null".
-  if (isMap(course)) lessonInfo.courseName = textForm(course.name);
+  // Without a course map the default name stays; a course without a name has an empty one.
+  if (isMap(course)) lessonInfo.courseName = shownText(course.name);
   const lesson = ent.lesson as ReplyMap;
-  lessonInfo.lessonTitle = textForm(lesson.lesson_title);
+  lessonInfo.lessonTitle = shownText(lesson.lesson_title);
+  // An absent cover stays the text "null": the image view draws its white box for it.
   lessonInfo.lessonCover = textForm(lesson.lesson_cover);
-  lessonInfo.lessonTarget = textForm(lesson.lesson_target);
+  lessonInfo.lessonTarget = shownText(lesson.lesson_target);
   lessonInfo.lessonScore = isAbsent(lesson.lesson_score) ? -1 : (lesson.lesson_score as number);
-  lessonInfo.lessonRoute = textForm(lesson.lesson_route);
-  lessonInfo.lessonRouteName = textForm(lesson.lesson_route_name);
+  lessonInfo.lessonRoute = textOrNull(lesson.lesson_route);
+  lessonInfo.lessonRouteName = shownText(lesson.lesson_route_name);
+  lessonInfo.hasContent = true;
   const common = ent.common_resource;
   if (typeof common === 'string' && common.length > 0) fillResourceList(collection, common, errorLine);
   for (const content of ent.modules as ReplyMap[]) mergeModuleContent(model, content, collection, errorLine);
@@ -120,9 +123,10 @@ function mergeModuleContent(
   for (const module of model.modules) {
     if (module.moduleId !== asGiven(content.module_id)) continue;
     module.moduleContent = textForm(content.module_content);
-    module.moduleName = textForm(content.module_name);
-    module.moduleLink = textForm(content.module_link);
-    module.moduleRoute = textForm(content.module_route);
+    module.moduleName = shownText(content.module_name);
+    // Without a link the module is a content module, whatever else it says.
+    module.moduleLink = shownText(content.module_link);
+    module.moduleRoute = textOrNull(content.module_route);
     module.moduleCover = textForm(content.module_cover);
     module.moduleType = textForm(content.module_type);
   }

@@ -98,6 +98,7 @@ export class CourseModulePageState extends BaseState {
       {
         downloadsDone: () => this.taps.downloadsDone(),
         downloadsStalled: (stall: DownloadStall) => this.taps.downloadsStalled(stall),
+        downloadsDropped: () => this.taps.downloadsDropped(),
       },
       this.calls,
     );
@@ -171,12 +172,12 @@ export class CourseModulePageState extends BaseState {
 
   // ---- the merges, into the page's own fields ----
 
-  /** `data` has passed the module-list contract. */
+  /** `data` as the module-list contract has read it. */
   mergeStatusData(data: ReplyMap): void {
     if (this.moduleModel) this.needFullLoad = mergeStatusData(this.moduleModel, data, this.needFullLoad);
   }
 
-  /** `data` has passed the resource contract. Fills `model` and returns it; none for none. */
+  /** `data` as the resource contract has read it. Fills `model` and returns it; none for none. */
   mergeResData(data: ReplyMap, model: ModuleModel | null): ModuleModel | null {
     return mergeResData(data, model, this, this.errorLine);
   }
@@ -344,9 +345,12 @@ export class CourseModulePageState extends BaseState {
     if (this.isActive) this.setState(change);
   }
 
-  /** The learning target's link: the host opens the lesson's native page. */
+  /** The learning target's link: the host opens the lesson's native page, when the lesson names one. */
   openLessonTarget(): void {
-    this.calls.openRoute(this.moduleModel?.lessonInfo.lessonRoute ?? '');
+    this.calls.openRoute(
+      this.moduleModel?.lessonInfo.lessonRoute ?? null,
+      'the learning target has no "lesson_route" to open',
+    );
   }
 
   // ---- the page's life ----

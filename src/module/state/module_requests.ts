@@ -1,3 +1,5 @@
+import type { ToastGravity } from '../../toolkit/toast';
+import { isAbsent, isMap } from '../model/reply_shape';
 import { textForm } from '../model/text_form';
 
 /** Server paths of the module page, relative to the host's server base. */
@@ -20,7 +22,15 @@ export const ModuleRequestErrors = {
 /** The host's title bar over the module page. */
 export const MODULE_PAGE_TITLE = '课节详情';
 
-/** The text a failed request shows: "错误信息：" + errMessage + " " + errCode. */
-export function errorMessageOf(data: Record<string, unknown>): string {
-  return `错误信息：${textForm(data.errMessage)} ${textForm(data.errCode)}`;
+/**
+ * The toast of a failed request: the server's "错误信息：" + errMessage + " "
+ * + errCode at the centre, writing only the values the failure gives; the
+ * request's own text `generic` at the default place when the failure is not
+ * a map or gives neither value.
+ */
+export function failureNotice(data: unknown, generic: string): [text: string, gravity: ToastGravity] {
+  if (!isMap(data)) return [generic, 'bottom'];
+  const parts = [data.errMessage, data.errCode].filter((part) => !isAbsent(part));
+  if (parts.length === 0) return [generic, 'bottom'];
+  return [`错误信息：${parts.map(textForm).join(' ')}`, 'center'];
 }

@@ -2,6 +2,7 @@ import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import type { BridgeNet } from '../../bridge/bridge_net';
 import { isNewerVersion } from '../../utils/version_order';
 import type { VeskPlatform } from '../../veskplatform/platform';
+import type { ComponentEntry } from '../model/component_contract';
 import { isMap } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
@@ -46,7 +47,7 @@ export class PassFetch {
   ) {}
 
   /** In list order; a component that needs a newer app ends the loop there. */
-  checkComponents(list: ReplyMap[], info: ReplyMap): void {
+  checkComponents(list: readonly ComponentEntry[], info: ReplyMap): void {
     const projectName = textForm(info.project_name);
     for (let index = 0; index < list.length; index++) {
       const component = list[index];
@@ -79,9 +80,9 @@ export class PassFetch {
     return isNewerVersion(required, current);
   }
 
-  private checkComponentVersion(component: ReplyMap, info: ReplyMap): void {
+  private checkComponentVersion(component: ComponentEntry, info: ReplyMap): void {
     const projectName = textForm(info.project_name);
-    const name = textForm(component.component_name);
+    const name = component.component_name;
     const pass = this.pass.current;
     const logFailure = (error: unknown) =>
       this.calls.logLoadError(

@@ -263,6 +263,18 @@ describe('failed requests', () => {
     expect(toasts).toEqual([[text, 'bottom']]);
   });
 
+  // A failure map without its two values showed "错误信息：null null".
+  it.each<[string, string, unknown, [string, string]]>([
+    [moduleList, 'neither value', {}, ['服务器错误(-11)', 'bottom']],
+    [resources, 'neither value', { errCode: null, detail: 'x' }, ['服务器错误(-10)', 'bottom']],
+    [moduleList, 'only a code', { errCode: 502 }, ['错误信息：502', 'center']],
+    [resources, 'only a message', { errMessage: 'gateway' }, ['错误信息：gateway', 'center']],
+  ])('%s with a failure map holding %s toasts %j', async (url, _case, data, toast) => {
+    await answerPost(host, url, 0, data);
+    expect(mode()).toBe('FAILED');
+    expect(toasts).toEqual([toast]);
+  });
+
   it('writes the module-list failure to the common log with the route parameters', async () => {
     await answerPost(host, moduleList, 0, { errCode: 502, errMessage: 'gateway' });
     expect(commonLines(host)).toEqual(['load error： tarvoapi/app/modulepage/list : gateway : 12 : 345']);
@@ -393,11 +405,28 @@ describe('replies that break their contract', () => {
       resourceReply([contentModule('m1')]),
     );
     state.needFullLoad = false;
-    state._dealModuleListData(statusReply([statusModule('m1', { stars: 'three' })]));
+    state._dealModuleListData(statusReply([statusModule('m1', { stars: 3, units: {} })]));
     expect(state.moduleModel!.modules[0].stars).toBe(1);
     expect(errorLines(host)).toEqual([
-      `bad reply of ${moduleList}: "ent"."modules"[0]."stars" is not an integer`,
+      `bad reply of ${moduleList}: "ent"."modules"[0]."units" is not a list`,
     ]);
+  });
+
+  it('a status refresh with a value of another kind updates the rest, and says what it left out', async () => {
+    await loadFully(
+      host,
+      statusReply([statusModule('m1', { stars: 1 })]),
+      resourceReply([contentModule('m1')]),
+    );
+    state.needFullLoad = false;
+    const refresh = statusReply([statusModule('m1', { stars: 'three', is_finish: true })]);
+    state._dealModuleListData(refresh);
+    const [module] = state.moduleModel!.modules;
+    expect([module.stars, module.isFinish, module.moduleName]).toEqual([null, true, 'Module m1']);
+    expect(errorLines(host)).toEqual([
+      `values of another kind left out of ${moduleList}: "ent"."modules"[0]."stars" is not an integer`,
+    ]);
+    expect(host.calls('BridgeInvoke.setResource').at(-1)!.value).toBe(JSON.stringify(refresh.ent));
   });
 
   it('puts back what was shown when a merge fails half-way', async () => {
@@ -410,6 +439,106 @@ describe('replies that break their contract', () => {
     state._onHttpPostInvoke();
     expect(state.moduleModel).toBe(shown);
     expect(errorLines(host)).toEqual(["join of the module page's replies failed: RangeError: unexpected"]);
+  });
+});
+
+// Each of these was refused whole: the failure look, and "重新加载" fetched the same reply again.
+describe('a first load whose replies carry a value of another kind', () => {
+  const shownLesson = () => ({
+    title: state.moduleModel!.lessonInfo.lessonTitle,
+    modules: state.moduleModel!.modules.map((module) => [module.moduleName, module.stars, module.isLock]),
+  });
+  const SHOWN: ReturnType<typeof shownLesson> = {
+    title: 'Short a',
+    modules: [
+      ['Module m1', 0, false],
+      ['Module m2', 0, false],
+    ],
+  };
+  const STATUS = [statusModule('m1'), statusModule('m2')];
+  const CONTENT = [contentModule('m1'), contentModule('m2')];
+
+  // Each row: the two replies, what the page shows, and the line of the host's error log.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, typeof SHOWN, string]>([
+    [
+      'a real "lesson_score"',
+      statusReply(STATUS),
+      resourceReply(CONTENT, { lesson: lessonWith({ lesson_score: 4.5 }) }),
+      SHOWN,
+      `values of another kind left out of ${resources}: "ent"."lesson"."lesson_score" is not an integer`,
+    ],
+    [
+      'a toy "id" that is a number',
+      statusReply(STATUS),
+      resourceReply(CONTENT, { toy: { id: 7, type: 'toy_box', resource: '[]' } }),
+      SHOWN,
+      `values of another kind left out of ${resources}: "ent"."toy"."id" is not a text`,
+    ],
+    [
+      'a toy name, icon and link that are not texts',
+      statusReply(STATUS),
+      resourceReply(CONTENT, { toy: { type: 'toy_box', name: 1, icon: [], link: false } }),
+      SHOWN,
+      `values of another kind left out of ${resources}: "ent"."toy"."name" is not a text; ` +
+        '"ent"."toy"."icon" is not a text; "ent"."toy"."link" is not a text',
+    ],
+    [
+      'a "toy_info" id that is a number',
+      statusReply(STATUS, { toy_info: { id: 5, is_lock: false } }),
+      resourceReply(CONTENT),
+      SHOWN,
+      `values of another kind left out of ${moduleList}: "ent"."toy_info"."id" is not a text`,
+    ],
+    [
+      'stars as a text',
+      statusReply([statusModule('m1', { stars: '2' }), statusModule('m2')]),
+      resourceReply(CONTENT),
+      {
+        ...SHOWN,
+        modules: [
+          ['Module m1', null, false],
+          ['Module m2', 0, false],
+        ],
+      },
+      `values of another kind left out of ${moduleList}: "ent"."modules"[0]."stars" is not an integer`,
+    ],
+    [
+      'a unit id that is a number',
+      statusReply([statusModule('m1', { units: [{ unit_id: 1, is_finish: false }] }), statusModule('m2')]),
+      resourceReply(CONTENT),
+      SHOWN,
+      `values of another kind left out of ${moduleList}: "ent"."modules"[0]."units"[0]."unit_id" is not a text`,
+    ],
+  ])(
+    '%s: shows the lesson, logs the value once and asks for the components',
+    async (_case, status, content, shown, line) => {
+      await answerPost(host, moduleList, 1, status);
+      await answerPost(host, resources, 1, content);
+      expect(postsTo(host, components)).toHaveLength(1);
+      await answerPost(host, components, 1, { ent: {} });
+      expect(mode()).toBe('COMPLETE');
+      expect(shownLesson()).toEqual(shown);
+      expect(errorLines(host)).toEqual([line]);
+      expect(toasts).toEqual([]);
+      // The host keeps the payloads as the server sent them, the odd value too.
+      expect(host.calls('BridgeInvoke.setResource').map((call) => [call.key, call.value])).toEqual([
+        ['345status', JSON.stringify(status.ent)],
+        ['345res', JSON.stringify(content.ent)],
+        ['345components', JSON.stringify({})],
+      ]);
+    },
+  );
+
+  it('keeps the toy and its component when only its id is odd', async () => {
+    await loadFully(
+      host,
+      statusReply(STATUS, { toy_info: { id: 5, is_lock: true, is_open: false } }),
+      resourceReply(CONTENT, { toy: { id: 7, type: 'toy_box', resource: '[]' } }),
+    );
+    const { toyInfo, toyDetail } = state.moduleModel!;
+    expect({ ...toyInfo }).toEqual({ id: null, isLock: true, isOpen: false });
+    expect({ ...toyDetail }).toEqual({ type: 'toy_box', resource: '[]' });
+    expect(postsTo(host, components)[0].para).toEqual({ course_id: '12', component_names: ['toy_box'] });
   });
 });
 

@@ -1,14 +1,14 @@
 import type { LoadingController } from '../../base/views/loading_controller';
 import { ModuleModel } from '../model/module_model';
-import { moduleListPayload, replyProblem, resourcePayload } from '../model/reply_contracts';
-import { isMap } from '../model/reply_shape';
+import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
+import { isMap, type Shape } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
 import type { ModuleCalls } from './module_calls';
 import { hasPayload, type LessonCollection } from './module_merges';
 import type { ModuleNotices } from './module_notices';
-import { errorMessageOf, ModuleRequestErrors, ModuleRequests } from './module_requests';
+import { failureNotice, ModuleRequestErrors, ModuleRequests } from './module_requests';
 
 type ReplyMap = Record<string, unknown>;
 
@@ -33,6 +33,20 @@ export interface JoinPage extends LessonCollection {
   _reportModuleShow(): void;
 }
 
+/** The two requests of a load. */
+type LoadRequest = 'moduleList' | 'resources';
+
+const PAYLOADS: Record<LoadRequest, Shape> = { moduleList: moduleListPayload, resources: resourcePayload };
+
+/**
+ * A success reply the page can use: as the server sent it, which the host
+ * keeps, and as its contract read it, which the merges take.
+ */
+interface ReadReply {
+  sent: ReplyMap;
+  read: ReplyMap;
+}
+
 /** What a join may change, so that a join that fails half-way can put it back. */
 interface ShownState {
   moduleModel: ModuleModel | null;
@@ -46,8 +60,9 @@ interface ShownState {
  * learner's status) and the resources (the lesson's content), merged into a
  * new model once both are there. Replies are not matched to a load: the join
  * always uses whatever replies are held, so a late reply joins again with the
- * other one. Replies that break their contract are refused before anything
- * changes.
+ * other one. A reply is refused, before anything changes, only when the page
+ * cannot use it; a value of another kind in it is left out and logged, and
+ * the rest of the lesson is shown.
  */
 export class ReplyJoin {
   /** A module-list request is on its way; a new load is refused meanwhile. */
@@ -112,14 +127,12 @@ export class ReplyJoin {
   private onModuleListFailure(data: unknown): void {
     this.isLoading = false;
     this.page.loadingController.showError(ModuleRequestErrors.moduleList);
+    this.notices.toast(...failureNotice(data, ModuleRequestErrors.moduleList));
     if (isMap(data)) {
-      this.notices.toast(errorMessageOf(data), 'center');
       this.calls.logCommon(
         `${ModuleRequests.moduleList} : ${textForm(data.errMessage)} : ${textForm(this.calls.routeParam('courseid'))}` +
           ` : ${textForm(this.calls.routeParam('lessonid'))}`,
       );
-    } else {
-      this.notices.toast(ModuleRequestErrors.moduleList, 'bottom');
     }
     this.page.moduleSetState();
   }
@@ -135,8 +148,7 @@ export class ReplyJoin {
 
   private onResourceFailure(data: unknown): void {
     this.page.loadingController.showError(ModuleRequestErrors.resources);
-    if (isMap(data)) this.notices.toast(errorMessageOf(data), 'center');
-    else this.notices.toast(ModuleRequestErrors.resources, 'bottom');
+    this.notices.toast(...failureNotice(data, ModuleRequestErrors.resources));
     this.page.moduleSetState();
   }
 
@@ -162,35 +174,25 @@ export class ReplyJoin {
    * with the other one.
    */
   join(): void {
-    const statusReply = this.moduleListReply;
-    const contentReply = this.resourceReply;
-    if (statusReply === null || contentReply === null) return;
-    // Both are checked before the model is touched, so that a bad reply leaves the page as it was.
-    if (this.refusesJoin(statusReply, contentReply)) return;
+    if (this.moduleListReply === null || this.resourceReply === null) return;
+    // Both are read before the model is touched, so that a reply the page cannot use leaves it as it was.
+    const status = this.readOrRefuse(this.moduleListReply, 'moduleList');
+    const content = status && this.readOrRefuse(this.resourceReply, 'resources');
+    if (!status || !content) {
+      this.page.moduleSetState();
+      return;
+    }
     const shown = this.shownState();
     try {
       this.page.moduleModel = new ModuleModel();
-      this.dealModuleList(statusReply);
-      this.dealResources(contentReply);
+      this.dealReadModuleList(status);
+      this.dealReadResources(content);
     } catch (error) {
       this.restoreShownState(shown);
       this.calls.errorLog(`join of the module page's replies failed: ${textForm(error)}`);
       this.page.loadingController.showError(ModuleRequestErrors.resources);
       this.page.moduleSetState();
     }
-  }
-
-  private refusesJoin(statusReply: unknown, contentReply: unknown): boolean {
-    const statusProblem = replyProblem(statusReply, moduleListPayload);
-    if (statusProblem) {
-      this.reportBadReply(ModuleRequests.moduleList, ModuleRequestErrors.moduleList, statusProblem);
-    } else {
-      const contentProblem = replyProblem(contentReply, resourcePayload);
-      if (!contentProblem) return false;
-      this.reportBadReply(ModuleRequests.resources, ModuleRequestErrors.resources, contentProblem);
-    }
-    this.page.moduleSetState();
-    return true;
   }
 
   private shownState(): ShownState {
@@ -202,23 +204,43 @@ export class ReplyJoin {
     Object.assign(this.page, shown);
   }
 
-  /** A module-list reply: the title, the status merge, and the payload kept with the host. */
-  dealModuleList(data: unknown): void {
-    if (isMap(data)) {
-      this.calls.setTitle();
-      if (hasPayload(data)) this.mergeCheckedStatus(data);
+  /**
+   * Reads a success reply against its contract. The values of another kind
+   * that it leaves out go to the host's error log in one line; a reply the
+   * page cannot use is refused there, and null comes back.
+   */
+  private readOrRefuse(data: unknown, request: LoadRequest): ReadReply | null {
+    const reading = readReply(data, PAYLOADS[request]);
+    if (!reading.ok) {
+      this.reportBadReply(ModuleRequests[request], ModuleRequestErrors[request], reading.problem);
+      return null;
     }
-    this.page.moduleSetState();
+    if (reading.dropped.length > 0) {
+      this.calls.errorLog(
+        `values of another kind left out of ${ModuleRequests[request]}: ${reading.dropped.join('; ')}`,
+      );
+    }
+    return { sent: data as ReplyMap, read: reading.reply };
   }
 
-  private mergeCheckedStatus(data: ReplyMap): void {
-    const problem = replyProblem(data, moduleListPayload);
-    if (problem) {
-      this.reportBadReply(ModuleRequests.moduleList, ModuleRequestErrors.moduleList, problem);
+  /** A module-list reply: the title, the status merge, and the payload kept with the host. */
+  dealModuleList(data: unknown): void {
+    if (!isMap(data)) {
+      this.page.moduleSetState();
       return;
     }
-    this.page.mergeStatusData(data);
-    this.calls.storeForLesson('status', data.ent);
+    const reply = hasPayload(data) ? this.readOrRefuse(data, 'moduleList') : { sent: data, read: data };
+    if (reply) this.dealReadModuleList(reply);
+    else this.page.moduleSetState();
+  }
+
+  private dealReadModuleList({ sent, read }: ReadReply): void {
+    this.calls.setTitle();
+    if (hasPayload(read)) {
+      this.page.mergeStatusData(read);
+      this.calls.storeForLesson('status', sent.ent);
+    }
+    this.page.moduleSetState();
   }
 
   /**
@@ -227,26 +249,23 @@ export class ReplyJoin {
    * what it has.
    */
   dealResources(data: unknown): void {
-    if (isMap(data)) this.dealResourceReply(data);
-    this.page.moduleSetState();
+    const reply = isMap(data) ? this.readOrRefuse(data, 'resources') : null;
+    if (reply) this.dealReadResources(reply);
+    else this.page.moduleSetState();
   }
 
-  private dealResourceReply(data: ReplyMap): void {
-    const problem = replyProblem(data, resourcePayload);
-    if (problem) {
-      this.reportBadReply(ModuleRequests.resources, ModuleRequestErrors.resources, problem);
-      return;
-    }
+  private dealReadResources({ sent, read }: ReadReply): void {
     const page = this.page;
     page.resList = [];
-    if (hasPayload(data)) page.moduleModel = page.mergeResData(data, page.moduleModel);
-    if (!this.calls.hasRouteParam('lessonid') || !hasPayload(data)) {
+    if (hasPayload(read)) page.moduleModel = page.mergeResData(read, page.moduleModel);
+    if (!this.calls.hasRouteParam('lessonid') || !hasPayload(read)) {
       page.loadingController.setNeverShow();
       page._reportModuleShow();
-      return;
+    } else {
+      this.calls.storeForLesson('res', sent.ent);
+      page.loadComponent([...page.componentNames]);
+      page.needFullLoad = false;
     }
-    this.calls.storeForLesson('res', data.ent);
-    page.loadComponent([...page.componentNames]);
-    page.needFullLoad = false;
+    page.moduleSetState();
   }
 }
