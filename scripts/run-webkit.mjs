@@ -60,6 +60,8 @@ try {
         WEBKIT_BASE_URL: `http://127.0.0.1:${webPort}`,
         WEBKIT_DRIVER_PORT: String(driverPort),
         WEBKIT_MINIBROWSER: miniBrowser(),
+      // The leg speaks W3C WebDriver's own commands (switch to frame); the client's notice about its newer names is noise here.
+      DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS: 'true',
       },
     },
   );

@@ -11,7 +11,7 @@ export const WEBKIT_NEEDS = [
     package: 'webkit2gtk-driver',
     isPresent: () => onPath('WebKitWebDriver') !== null && miniBrowser() !== null,
   },
-  { package: 'xvfb', isPresent: () => onPath('xvfb-run') !== null },
+  { package: 'xvfb', isPresent: () => onPath('Xvfb') !== null },
   { package: 'xauth', isPresent: () => onPath('xauth') !== null },
 ];
 
@@ -28,30 +28,71 @@ export function miniBrowser() {
   return null;
 }
 
-/** Starts WebKitWebDriver on `port` under a virtual display; resolves with its stop once it answers. */
+/** A display number no X server holds now. */
+function freeDisplay() {
+  for (let display = 99; display < 200; display++) {
+    if (!existsSync(`/tmp/.X${display}-lock`) && !existsSync(`/tmp/.X11-unix/X${display}`)) return display;
+  }
+  throw new Error('no free X display between :99 and :199');
+}
+
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function waitFor(check, what, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} did not start within ${timeoutMs / 1000} s`);
+}
+
+/**
+ * Starts a virtual display of its own and WebKitWebDriver on `port` drawing
+ * on it; resolves with the stop of both once the driver answers. The display
+ * is started here rather than through xvfb-run so that every browser the
+ * driver opens finds it, with no authority file to lose on the way.
+ */
 export async function startWebKitDriver(port) {
-  const driver = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const display = freeDisplay();
+  const screen = spawn('Xvfb', [`:${display}`, '-screen', '0', '1400x1200x24', '-nolisten', 'tcp'], {
+    stdio: 'ignore',
     detached: true,
   });
+  const stops = [() => stopGroup(screen)];
   const stop = () => {
-    try {
-      process.kill(-driver.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    for (const each of stops.reverse()) each();
   };
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended at start (exit ${driver.exitCode})`);
-    try {
-      const status = await fetch(`http://127.0.0.1:${port}/status`);
-      if (status.ok) return stop;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  try {
+    await waitFor(() => existsSync(`/tmp/.X11-unix/X${display}`), 'Xvfb', 10_000);
+    const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+      env: { ...process.env, DISPLAY: `:${display}`, XAUTHORITY: '' },
+    });
+    stops.push(() => stopGroup(driver));
+    await waitFor(
+      async () => {
+        if (driver.exitCode !== null)
+          throw new Error(`WebKitWebDriver ended at start (exit ${driver.exitCode})`);
+        try {
+          return (await fetch(`http://127.0.0.1:${port}/status`)).ok;
+        } catch {
+          return false;
+        }
+      },
+      'WebKitWebDriver',
+      30_000,
+    );
+    return stop;
+  } catch (error) {
+    stop();
+    throw error;
   }
-  stop();
-  throw new Error('WebKitWebDriver did not answer within 30 s');
 }

@@ -36,8 +36,10 @@ export class WebKitHarness {
       hostname: '127.0.0.1',
       port: Number(setting('WEBKIT_DRIVER_PORT')),
       path: '/',
-      logLevel: 'warn',
-      connectionRetryCount: 0,
+      logLevel: 'error',
+      // A browser that cannot start is tried once more rather than waited on for minutes.
+      connectionRetryTimeout: 20_000,
+      connectionRetryCount: 1,
       capabilities: {
         'webkitgtk:browserOptions': { binary: setting('WEBKIT_MINIBROWSER'), args: ['--automation'] },
       } as WebdriverIO.Capabilities,
