@@ -1,9 +1,9 @@
 // Runs the browser tests against the production build with the system Chromium.
 // With --update-looks it re-writes the screenshot baselines instead, and notes what drew them.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { CJK_FONTS } from './cjk_fonts.mjs';
 import { findChromium, MISSING_CHROMIUM } from './find_chromium.mjs';
+import { freePort } from './free_port.mjs';
 import { LOOK_PROJECTS, madeWithDifference, writeMadeWith } from './look_baselines.mjs';
 import { missingVerdict, provide } from './machine_packages.mjs';
 
@@ -20,18 +20,6 @@ if (updating && skipLooks) process.exit(1);
 if (!updating && !skipLooks) {
   const difference = madeWithDifference(chromium);
   if (difference) console.warn(difference);
-}
-
-/** A port nobody listens on now, so that several runs on one machine do not meet. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const port = process.env.E2E_PORT ?? String(await freePort());

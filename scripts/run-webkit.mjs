@@ -1,22 +1,11 @@
 // The WebKit leg of the browser tests: the built module with the simulated host,
 // in WebKitGTK through WebKitWebDriver. Run after `npm run build`.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.mjs';
 import { missingVerdict, provide } from './machine_packages.mjs';
 import { miniBrowser, startWebKitDriver, WEBKIT_NEEDS } from './webkit_driver.mjs';
 
 if (missingVerdict(provide(WEBKIT_NEEDS), 'The WebKit browser tests')) process.exit(0);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function startPreview(port) {
   const server = spawn(
@@ -60,8 +49,8 @@ try {
         WEBKIT_BASE_URL: `http://127.0.0.1:${webPort}`,
         WEBKIT_DRIVER_PORT: String(driverPort),
         WEBKIT_MINIBROWSER: miniBrowser(),
-      // The leg speaks W3C WebDriver's own commands (switch to frame); the client's notice about its newer names is noise here.
-      DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS: 'true',
+        // The leg speaks W3C WebDriver's own commands (switch to frame); the client's notice about its newer names is noise here.
+        DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS: 'true',
       },
     },
   );
