@@ -55,7 +55,6 @@ export default defineConfig<{ lookDevice: LookDevice }>({
   ],
   webServer: {
     command: `npx vite preview --mode sim --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import preact from '@preact/preset-vite';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin';
+import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
 
 // All traffic goes through the host, so the module's page may load only its own
 // scripts and connect nowhere. Pictures and media come from the server's addresses.
@@ -36,6 +37,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The root address shows the harness, on the dev server and on the preview of the sim build alike;
+ * the module itself stays at /index.html, where the harness frames it.
+ */
+function harnessAtRoot(): Plugin {
+  const toHarness: Connect.NextHandleFunction = (request: IncomingMessage, _response, next) => {
+    const [path, query] = (request.url ?? '/').split('?');
+    if (path === '/') request.url = query === undefined ? '/harness.html' : `/harness.html?${query}`;
+    next();
+  };
+  return {
+    name: 'harness-at-root',
+    configureServer: (server) => void server.middlewares.use(toHarness),
+    configurePreviewServer: (server) => {
+      if (server.config.build.outDir.endsWith('dist-sim')) server.middlewares.use(toHarness);
+    },
+  };
+}
+
 // What ships in the host app is the module alone (dist/). The "sim" build adds the
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
@@ -46,7 +66,7 @@ const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin()],
+  plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin(), harnessAtRoot()],
   resolve: {
     alias: {
       react: 'preact/compat',
