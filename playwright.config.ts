@@ -14,6 +14,8 @@ export default defineConfig<{ lookDevice: LookDevice }>({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
+    // A failing test leaves a picture of its page beside its other output in test-results/.
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -1,5 +1,6 @@
-// Runs the browser tests against the production build with the system Chromium.
-// With --update-looks it re-writes the screenshot baselines instead, and notes what drew them.
+// Builds the module from the code as it is now, then runs the browser tests against that build with
+// the system Chromium. With --update-looks it re-writes the screenshot baselines instead, and notes
+// what drew them.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { CJK_FONTS } from './cjk_fonts.mjs';
@@ -32,6 +33,19 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+// The tests serve dist-sim/; a build left from other code would test that code instead. Both builds
+// take a second or two, so every run makes them again rather than guessing whether they are stale.
+console.log('Building dist/ and dist-sim/ from the current code...');
+for (const mode of ['production', 'sim']) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    console.error(`The ${mode} build failed, so no browser test ran.`);
+    process.exit(build.status ?? 1);
+  }
 }
 
 const port = process.env.E2E_PORT ?? String(await freePort());
