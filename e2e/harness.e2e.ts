@@ -167,8 +167,8 @@ test.describe('settings', () => {
       'src',
       'index.html?os=android&appVersion=5.0.0',
     );
-    const box = await page.locator('[data-testid="module-frame"]').boundingBox();
-    expect([box?.width, box?.height]).toEqual([768, 1024]);
+    const frame = await harness.moduleFrame();
+    expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([768, 1024]);
   });
 
   test('a failing endpoint reaches the module as a failure', async ({ page }) => {
