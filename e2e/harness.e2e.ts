@@ -120,6 +120,69 @@ test.describe('the message panel', () => {
   });
 });
 
+test.describe('the message panel, its order and its addresses', () => {
+  const LIST_REQUEST = 'tarvoapi/app/lessonpage/list';
+
+  test('a filter by endpoint finds the request and its answer', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    await harness.filterMessages(LIST_REQUEST);
+    const rows = harness.messageRows('BridgeNet.httpPost');
+    await expect(rows).toHaveCount(2);
+    expect(await rows.evaluateAll((shown) => shown.map((row) => row.getAttribute('data-kind')))).toEqual([
+      'result',
+      'invoke',
+    ]);
+    await expect(rows.first()).toContainText(LIST_REQUEST);
+  });
+
+  test('shows the newest first, or follows the newest at the bottom', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    // The module's "ready" is the oldest message of the page.
+    const rows = harness.messageRows();
+    await expect(rows.last()).toHaveAttribute('data-kind', 'ready');
+    await expect(rows.first()).not.toHaveAttribute('data-kind', 'ready');
+
+    await page.getByTestId('message-order').selectOption('follow');
+    await expect(rows.first()).toHaveAttribute('data-kind', 'ready');
+    const list = page.getByRole('list', { name: 'Messages' });
+    const belowTheView = () =>
+      list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+    await expect.poll(belowTheView).toBeLessThan(2);
+    // Enough messages to run past the bottom of the list, which follows them.
+    for (let round = 0; round < 12; round++) {
+      await harness.toBackground();
+      await harness.toForeground();
+    }
+    await expect(rows.last()).toHaveAttribute('data-method', 'resumed');
+    expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await expect.poll(belowTheView).toBeLessThan(2);
+  });
+
+  test('the clear button empties the list, and later messages show', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    await page.getByTestId('message-clear').click();
+    await expect(harness.messageRows()).toHaveCount(0);
+    await expect(page.getByTestId('message-count')).toHaveText('0');
+    await harness.toBackground();
+    await expect(harness.messageRows('inactive')).toHaveCount(1);
+  });
+
+  test('a held call shows its address, and unticking Hold answers every held call', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await page.getByTestId('control-hold').check();
+    await harness.openRoute(LESSON_LIST);
+    await expect(page.getByTestId('held-call-url')).toHaveText(LIST_REQUEST);
+    await expect(harness.module().getByTestId('lesson-row').first()).toHaveCount(0);
+    await page.getByTestId('control-hold').uncheck();
+    await expect(page.getByTestId('held-call')).toHaveCount(0);
+    await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+    expect(await harness.held()).toEqual([]);
+  });
+});
+
 test.describe('native screens and lifecycle', () => {
   test('a native route covers the module, which pauses, and resumes when it closes', async ({ page }) => {
     const harness = await SimHarness.open(page, { startUrl: '' });

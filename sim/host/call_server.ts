@@ -86,14 +86,14 @@ export class CallServer {
     const entry = this.take(id);
     if (!entry) return false;
     const reply = await performServiceCall(entry.envelope, this.host.context());
-    this.answer(entry.seq, entry, reply, entry.pageLoad);
+    this.answer(entry.seq, entry.envelope, reply, entry.pageLoad);
     return true;
   }
 
   answerHeld(id: number, succ: number, data: unknown): boolean {
     const entry = this.take(id);
     if (!entry) return false;
-    this.answer(entry.seq, entry, { succ, data }, entry.pageLoad);
+    this.answer(entry.seq, entry.envelope, { succ, data }, entry.pageLoad);
     return true;
   }
 
@@ -101,7 +101,7 @@ export class CallServer {
     const entry = this.take(id);
     if (!entry) return false;
     const message: HostMessage = { channel: this.host.channel(), kind: 'result', seq: entry.seq, result };
-    this.sendIfCurrent(entry.pageLoad, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry.envelope);
     return true;
   }
 
@@ -116,7 +116,7 @@ export class CallServer {
       message: text,
       details: null,
     };
-    this.sendIfCurrent(entry.pageLoad, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry.envelope);
     return true;
   }
 

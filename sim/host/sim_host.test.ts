@@ -382,6 +382,18 @@ describe('hold mode', () => {
     expect(replies.get(1001)).toEqual(expected);
   });
 
+  it('releases every held call in the order they came, and holds no later call', async () => {
+    sendHeld(1003, 'BridgeInvoke.getComponentVersion', { project: 'p', component: 'd' });
+    await settle();
+    expect(await host.releaseAll()).toBe(2);
+    await settle();
+    const answers = host.messages({ direction: 'toModule', kind: 'result' }).map((message) => message.id);
+    expect(answers).toEqual([1002, 1001, 1003]);
+    sendHeld(1004, 'BridgeInvoke.getComponentVersion', { project: 'p', component: 'e' });
+    await settle();
+    expect([host.held(), host.screen().holding, replies.has(1004)]).toEqual([[], false, true]);
+  });
+
   it('forgets held calls of a page load that ended, and stops holding on request', async () => {
     host.reload();
     expect(host.held()).toEqual([]);
@@ -416,6 +428,23 @@ describe('the message log', () => {
       seq: 1,
       result: { id: 1001, succ: 1, data: null },
     });
+  });
+
+  it("names the address of a call on its answer too, and of a host call on the module's answer", async () => {
+    const host = makeHost({ failEndpoints: ['tarvoapi/app/lessonpage/list'] });
+    const module = connectTestModule(host);
+    module.announce();
+    const url = 'tarvoapi/app/lessonpage/list';
+    await module.send({ url, para: {}, needCache: false, method: 'BridgeNet.httpPost', id: 1001 });
+    await host.openRoute(LESSON_LIST);
+    const wire = host.messages((message) => message.direction !== 'note' && message.kind !== 'ready');
+    expect(wire.map(({ direction, kind, url }) => ({ direction, kind, url }))).toEqual([
+      { direction: 'toHost', kind: 'invoke', url },
+      { direction: 'toModule', kind: 'result', url },
+      { direction: 'toModule', kind: 'invoke', url: LESSON_LIST },
+      { direction: 'toHost', kind: 'result', url: LESSON_LIST },
+    ]);
+    expect(host.messages({ url })).toHaveLength(2);
   });
 
   it('names the host call an answer of the module belongs to', async () => {

@@ -275,7 +275,7 @@ export class SimHost {
       return { kind: 'noAnswer' };
     }
     const hostCall = this.faultDelivery.hostCallStarted();
-    const answer = await this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+    const answer = await this.moduleCalls.start(args, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
     );
     if (answer.kind === 'result' || answer.kind === 'error') this.faultDelivery.hostCallAnswered(hostCall);
@@ -303,6 +303,19 @@ export class SimHost {
   /** Performs a held call as the host normally would and answers it; false when no call of that id is held. */
   release(id: number): Promise<boolean> {
     return this.calls.release(id);
+  }
+
+  /**
+   * Stops holding and performs every held call, one after the other in the order they came,
+   * so that their answers leave in that order; resolves with how many were released.
+   */
+  async releaseAll(): Promise<number> {
+    this.stopHolding();
+    let released = 0;
+    for (const call of this.calls.held()) {
+      if (await this.calls.release(call.id)) released += 1;
+    }
+    return released;
   }
 
   /** Answers a held call with the reply map {"id", "succ", "data"}. */
@@ -339,7 +352,7 @@ export class SimHost {
       return;
     }
     const message = outcome.message;
-    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.methodOf(seq)));
+    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)));
     switch (message.kind) {
       case 'ready':
         this.onReady();
