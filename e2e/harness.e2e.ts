@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { readTranscript } from '../sim/host/transcript';
 import { SimHarness } from './support/sim_harness';
 
 const CHANNEL = 'com.example.phonics/f2n';
@@ -180,6 +182,44 @@ test.describe('the message panel, its order and its addresses', () => {
     await expect(page.getByTestId('held-call')).toHaveCount(0);
     await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
     expect(await harness.held()).toEqual([]);
+  });
+});
+
+test.describe('a transcript', () => {
+  test('the export button writes every message as JSON Lines, the same as simHost.transcript()', async ({
+    page,
+  }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', method: 'BridgeNet.httpPost' });
+    await harness.toBackground();
+    await harness.waitForMessage({ direction: 'toModule', kind: 'lifecycle', method: 'paused' });
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('message-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^phonics-transcript-\d{8}-\d{6}\.jsonl$/);
+    const text = readFileSync(await file.path(), 'utf8');
+    const fromHost = await page.evaluate(() => window.simHost!.transcript());
+    // The page may have logged more between the two; what the file holds comes first, unchanged.
+    expect(fromHost.startsWith(text)).toBe(true);
+
+    const lines = readTranscript(text);
+    const wire = (await harness.messages()).filter((message) => message.direction !== 'note');
+    expect(lines.map((line) => [line.direction, line.kind, line.seq, line.method])).toEqual(
+      wire
+        .slice(0, lines.length)
+        .map((message) => [
+          message.direction,
+          message.kind,
+          message.seq ?? undefined,
+          message.method ?? undefined,
+        ]),
+    );
+    expect(lines[0]).toMatchObject({ direction: 'toHost', kind: 'ready', payload: null });
+    expect(lines.every((line) => typeof line.time === 'number' && 'payload' in line)).toBe(true);
+    const request = lines.find((line) => line.method === 'BridgeNet.httpPost' && line.kind === 'invoke');
+    expect(request?.payload).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
+    expect(lines.at(-1)).toMatchObject({ direction: 'toModule', kind: 'lifecycle', payload: 'paused' });
   });
 });
 

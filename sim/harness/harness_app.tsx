@@ -1,9 +1,11 @@
+import { useCallback } from 'preact/hooks';
 import type { SimHost } from '../host/sim_host';
 import { ControlPanel } from './control_panel';
 import { DeviceView } from './device_view';
 import type { MessageFilter } from './message_filter';
 import { MessagePanel } from './message_panel';
 import { SettingsPanel } from './settings_panel';
+import { downloadTranscript } from './transcript_download';
 import { useHostScreen } from './use_host_screen';
 
 interface HarnessAppProps {
@@ -14,6 +16,8 @@ interface HarnessAppProps {
 /** The development harness: the device with the module, the host's controls and settings, and the message log. */
 export function HarnessApp({ host, filter }: HarnessAppProps) {
   const screen = useHostScreen(host);
+  // The same function each time, so that the message panel does not redraw with every screen change.
+  const exportTranscript = useCallback(() => downloadTranscript(host.transcript()), [host]);
   return (
     <div class="harness">
       <header class="harness-header">
@@ -31,7 +35,7 @@ export function HarnessApp({ host, filter }: HarnessAppProps) {
           <ControlPanel host={host} screen={screen} />
           <SettingsPanel host={host} settings={screen.settings} />
         </div>
-        <MessagePanel filter={filter} />
+        <MessagePanel filter={filter} onExport={exportTranscript} />
       </main>
     </div>
   );

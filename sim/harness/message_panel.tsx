@@ -13,10 +13,12 @@ import {
 
 interface MessagePanelProps {
   filter: MessageFilter;
+  /** Writes the whole log as a transcript file. */
+  onExport(): void;
 }
 
 /** Every message between host and module, newest first or followed at the bottom, with a filter. */
-export const MessagePanel = memo(function MessagePanel({ filter }: MessagePanelProps) {
+export const MessagePanel = memo(function MessagePanel({ filter, onExport }: MessagePanelProps) {
   useEffect(() => filter.follow(), [filter]);
   const version = useSyncExternalStore(
     (listener) => filter.subscribe(listener),
@@ -76,6 +78,15 @@ export const MessagePanel = memo(function MessagePanel({ filter }: MessagePanelP
           onClick={() => filter.clear()}
         >
           Clear
+        </button>
+        <button
+          type="button"
+          class="harness-button subtle small"
+          data-testid="message-export"
+          title="Every message of the log as JSON Lines, one message a line"
+          onClick={onExport}
+        >
+          Export transcript
         </button>
       </header>
       <ol

@@ -13,6 +13,7 @@ import { ReadyGate } from './ready_gate';
 import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
+import { type TranscriptOptions, transcriptOf } from './transcript';
 import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
 
 /** What the harness page draws: everything of the host that shows. */
@@ -341,6 +342,11 @@ export class SimHost {
 
   waitForMessage(match: MessageMatch | MessagePredicate, options?: WaitOptions): Promise<LoggedMessage> {
     return this.log.waitFor(match, options);
+  }
+
+  /** The messages of the log as JSON Lines, one message a line, for a host team to replay. */
+  transcript(options?: TranscriptOptions): string {
+    return transcriptOf(this.log.entries(), options);
   }
 
   // ---- the wire ----
