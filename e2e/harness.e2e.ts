@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { readTranscript } from '../sim/host/transcript';
 import { SimHarness } from './support/sim_harness';
 
 const CHANNEL = 'com.example.phonics/f2n';
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
+/** The lesson in progress, whose third module is the open activity. */
+const IN_PROGRESS_CARD = `第${FixtureIds.inProgressLessonId - 1200}课`;
 
 test.describe('start', () => {
   test('waits for "ready", then opens the lesson list of the fixture course', async ({ page }) => {
@@ -272,6 +275,61 @@ test.describe('settings', () => {
     );
     const frame = await harness.moduleFrame();
     expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([768, 1024]);
+  });
+
+  test('a reload keeps the settings changed in the panel, which are in the address', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await page.getByTestId('setting-latency').fill('250');
+    await page.getByTestId('setting-latency').press('Enter');
+    await page.getByTestId('setting-downloads').selectOption('2000');
+    await page.getByLabel('BridgeNet.getFile').check();
+    await page.getByTestId('setting-os').selectOption('android');
+    await harness.waitForReady();
+    await expect(page).toHaveURL(/[?&]latency=250(&|$)/);
+
+    await page.reload();
+    await page.waitForFunction(() => window.simHost !== undefined);
+    expect(await harness.screen()).toMatchObject({
+      settings: { os: 'android', latencyMs: 250, downloadMs: 2000, failMethods: ['BridgeNet.getFile'] },
+    });
+    await expect(page.getByTestId('setting-latency')).toHaveValue('250');
+    await expect(page.getByTestId('setting-downloads')).toHaveValue('2000');
+    await expect(page.getByTestId('setting-os')).toHaveValue('android');
+    await expect(page.getByLabel('BridgeNet.getFile')).toBeChecked();
+    await expect(page.locator('[data-testid="module-frame"]')).toHaveAttribute(
+      'src',
+      'index.html?os=android&appVersion=5.0.0',
+    );
+  });
+
+  test('fields that do not apply are disabled: the iOS model on Android, the seed without faults', async ({
+    page,
+  }) => {
+    await SimHarness.open(page, { startUrl: '' });
+    await expect(page.getByTestId('setting-machine')).toBeEnabled();
+    await expect(page.getByTestId('setting-fault-seed')).toBeDisabled();
+    await page.getByTestId('setting-os').selectOption('android');
+    await expect(page.getByTestId('setting-machine')).toBeDisabled();
+    await page.getByTestId('setting-faults').fill('delay:5-10');
+    await page.getByTestId('setting-faults').press('Enter');
+    await expect(page.getByTestId('setting-fault-seed')).toBeEnabled();
+  });
+
+  test('slow downloads show the progress cover of a tapped module, its figure going up file by file', async ({
+    page,
+  }) => {
+    const harness = await SimHarness.open(page, { downloadMs: 800 });
+    await expect(page.getByTestId('downloads-hint')).toBeVisible();
+    const module = harness.module();
+    await module.getByTestId('lesson-row').filter({ hasText: IN_PROGRESS_CARD }).click();
+    const moduleRows = module.locator('[data-route="/phonics/course/modulelist"]').getByTestId('module-row');
+    await expect(moduleRows).toHaveCount(5);
+    await moduleRows.nth(2).click();
+    const cover = module.getByTestId('module-progress-overlay');
+    await expect(cover).toHaveText(/^\d{1,2}\.\d%$/);
+    const figure = async () => Number.parseFloat((await cover.textContent()) ?? '');
+    const first = await figure();
+    await expect.poll(figure).toBeGreaterThan(first);
   });
 
   test('a failing endpoint reaches the module as a failure', async ({ page }) => {

@@ -96,6 +96,7 @@ export class SimHost {
       pageLoad: () => this.pageLoad,
       isCurrent: (pageLoad) => this.isCurrent(pageLoad),
       latencyMs: () => this.settingsNow.latencyMs,
+      downloadMs: () => this.settingsNow.downloadMs,
       send: (message, call) => this.send(message, call),
       note: (kind, payload) => this.note(kind, payload),
       context: () => this.serviceContext(),
