@@ -226,6 +226,28 @@ test.describe('a transcript', () => {
   });
 });
 
+test.describe('the Chinese font check', () => {
+  test('finds the font of this machine and warns of nothing', async ({ page }) => {
+    await SimHarness.open(page, { startUrl: '' });
+    await expect(page.getByTestId('font-check')).toHaveAttribute('data-cjk-font', 'true');
+    await expect(page.getByTestId('font-warning')).toHaveCount(0);
+  });
+
+  test('says plainly how to install one in a browser that has none', async ({ page }) => {
+    // As a browser without the fonts answers: a font face of an installed font that is not there fails.
+    await page.addInitScript(() => {
+      FontFace.prototype.load = function load() {
+        return Promise.reject(new DOMException('not installed', 'NetworkError'));
+      };
+    });
+    await SimHarness.open(page, { startUrl: '' });
+    const warning = page.getByTestId('font-warning');
+    await expect(warning).toBeVisible();
+    await expect(warning).toContainText('No Chinese font in this browser');
+    await expect(warning).toContainText('sudo apt-get install fonts-noto-cjk');
+  });
+});
+
 test.describe('native screens and lifecycle', () => {
   test('a native route covers the module, which pauses, and resumes when it closes', async ({ page }) => {
     const harness = await SimHarness.open(page, { startUrl: '' });

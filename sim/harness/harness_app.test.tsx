@@ -56,6 +56,22 @@ describe('the device', () => {
   });
 });
 
+describe('the font check', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+    [null, 0],
+  ])('with a Chinese font answer of %s shows %i warnings', async (present, warnings) => {
+    const host = new SimHost({ origin: 'http://harness.test', settings: { startUrl: '' } });
+    render(<HarnessApp host={host} filter={new MessageFilter(host.log)} fontProbe={async () => present} />);
+    // The probe answers a turn later.
+    await act(async () => {});
+    expect(screen.getByTestId('font-check').getAttribute('data-cjk-font')).toBe(String(present ?? 'unknown'));
+    expect(screen.queryAllByTestId('font-warning')).toHaveLength(warnings);
+    if (warnings > 0) expect(screen.getByTestId('font-warning').textContent).toContain('fonts-noto-cjk');
+  });
+});
+
 describe('controls and settings', () => {
   it('changes settings from the panel, restarting the module for the operating system', async () => {
     const host = renderHarness();

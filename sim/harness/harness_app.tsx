@@ -1,7 +1,9 @@
 import { useCallback } from 'preact/hooks';
 import type { SimHost } from '../host/sim_host';
+import type { LocalFontProbe } from './cjk_font_check';
 import { ControlPanel } from './control_panel';
 import { DeviceView } from './device_view';
+import { FontWarning } from './font_warning';
 import type { MessageFilter } from './message_filter';
 import { MessagePanel } from './message_panel';
 import { SettingsPanel } from './settings_panel';
@@ -11,10 +13,12 @@ import { useHostScreen } from './use_host_screen';
 interface HarnessAppProps {
   host: SimHost;
   filter: MessageFilter;
+  /** How the page asks the browser for installed fonts; the browser's own way unless given. */
+  fontProbe?: LocalFontProbe;
 }
 
 /** The development harness: the device with the module, the host's controls and settings, and the message log. */
-export function HarnessApp({ host, filter }: HarnessAppProps) {
+export function HarnessApp({ host, filter, fontProbe }: HarnessAppProps) {
   const screen = useHostScreen(host);
   // The same function each time, so that the message panel does not redraw with every screen change.
   const exportTranscript = useCallback(() => downloadTranscript(host.transcript()), [host]);
@@ -27,6 +31,7 @@ export function HarnessApp({ host, filter }: HarnessAppProps) {
           {screen.settings.appVersion} · server {screen.settings.serverBase}
         </span>
       </header>
+      <FontWarning probe={fontProbe} />
       <main class="harness-main">
         <div class="harness-device-column">
           <DeviceView host={host} screen={screen} />
