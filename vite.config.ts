@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import preact from '@preact/preset-vite';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+// biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
+import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
 import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
 
 // All traffic goes through the host, so the module's page may load only its own
@@ -66,7 +68,14 @@ const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin(), harnessAtRoot()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    fixtureServerPlugin(),
+    harnessAtRoot(),
+    // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.
+    mode === 'sim' ? null : webviewSupportCheck(),
+  ],
   resolve: {
     alias: {
       react: 'preact/compat',
@@ -74,7 +83,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2020',
+    // The oldest WebViews the module supports (scripts/webview_support.mjs, docs/host-integration.md).
+    target: BUILD_TARGET,
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',

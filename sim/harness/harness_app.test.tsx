@@ -66,7 +66,9 @@ describe('the font check', () => {
     render(<HarnessApp host={host} filter={new MessageFilter(host.log)} fontProbe={async () => present} />);
     // The check starts once the page is drawn and answers some turns later.
     await waitFor(() =>
-      expect(screen.getByTestId('font-check').getAttribute('data-cjk-font')).toBe(String(present ?? 'unknown')),
+      expect(screen.getByTestId('font-check').getAttribute('data-cjk-font')).toBe(
+        String(present ?? 'unknown'),
+      ),
     );
     expect(screen.queryAllByTestId('font-warning')).toHaveLength(warnings);
     if (warnings > 0) expect(screen.getByTestId('font-warning').textContent).toContain('fonts-noto-cjk');
