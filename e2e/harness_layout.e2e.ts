@@ -1,6 +1,8 @@
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { DEVICE_SIZES, type DeviceKind, type HostOs } from '../sim/host/host_settings';
+import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { SimHarness } from './support/sim_harness';
 
 interface Window {
@@ -83,4 +85,23 @@ test('the outline comes back to its full size when the window grows', async ({ p
   await expect(place).toHaveAttribute('data-scale', '1');
   const outline = await page.getByTestId('device').boundingBox();
   expect(outline?.width).toBe(375 + 2 * 14);
+});
+
+test('the harness as the README shows it: device, host panels and messages side by side', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const harness = await SimHarness.open(page);
+  await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+  await harness.waitForMessage({ direction: 'toModule', kind: 'result', method: 'BridgeNet.httpPost' });
+  const device = await page.getByTestId('device').boundingBox();
+  const messages = await page.getByTestId('message-panel').boundingBox();
+  expect(messages && device && messages.x > device.x + device.width).toBe(true);
+  await expect(harness.messageRows('BridgeNet.httpPost').first()).toBeVisible();
+  await picturesLoaded(harness.module());
+  await saveScreenshot(testInfo, 'harness', page.locator('body'));
+  // UPDATE_HARNESS_PICTURE=1 makes this the README's picture.
+  if (process.env.UPDATE_HARNESS_PICTURE === '1') {
+    await page.screenshot({ path: join(process.cwd(), 'docs', 'harness.png') });
+  }
 });
