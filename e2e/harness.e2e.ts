@@ -29,6 +29,26 @@ test.describe('start', () => {
     );
   });
 
+  test('loads without a failed request or an error in the console, the icon included', async ({ page }) => {
+    const failed: string[] = [];
+    const errors: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const harness = await SimHarness.open(page);
+    await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+    await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'result',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
+    expect({ failed, errors }).toEqual({ failed: [], errors: [] });
+  });
+
   test('makes the start route a setting', async ({ page }) => {
     const harness = await SimHarness.open(page, { startUrl: '' });
     await harness.waitForMessage({ direction: 'toHost', kind: 'ready' });
