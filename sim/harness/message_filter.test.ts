@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedMessage } from '../host/logged_message';
+import { loggedMessage } from '../host/logged_message_fixture';
 import { MessageLog } from '../host/message_log';
 import { MessageFilter, payloadLine } from './message_filter';
 
 function message(index: number, change: Partial<LoggedMessage>): LoggedMessage {
-  return {
-    index,
-    time: 0,
-    direction: 'toHost',
-    kind: 'invoke',
-    seq: null,
-    method: null,
-    id: null,
-    url: null,
-    payload: null,
-    text: '',
-    ...change,
-  };
+  return loggedMessage({ index, kind: 'invoke', ...change });
 }
 
 const MESSAGES: LoggedMessage[] = [

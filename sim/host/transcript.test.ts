@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedMessage } from './logged_message';
+import { loggedMessage } from './logged_message_fixture';
 import { readTranscript, transcriptOf } from './transcript';
 
 function logged(change: Partial<LoggedMessage>): LoggedMessage {
-  return {
-    index: 0,
-    time: 1_700_000_000_000,
-    direction: 'toHost',
-    kind: 'ready',
-    seq: null,
-    method: null,
-    id: null,
-    url: null,
-    payload: null,
-    text: '',
-    ...change,
-  };
+  return loggedMessage({ time: 1_700_000_000_000, ...change });
 }
 
 const CALL = logged({
