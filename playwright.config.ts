@@ -14,6 +14,8 @@ export default defineConfig<{ lookDevice: LookDevice }>({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
+    // A failing test leaves a picture of its page beside its other output in test-results/.
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [
@@ -55,7 +57,6 @@ export default defineConfig<{ lookDevice: LookDevice }>({
   ],
   webServer: {
     command: `npx vite preview --mode sim --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,10 @@
+import type { IncomingMessage } from 'node:http';
 import preact from '@preact/preset-vite';
-import type { Plugin } from 'vite';
+import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin';
+// biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
+import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
+import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
 
 // All traffic goes through the host, so the module's page may load only its own
 // scripts and connect nowhere. Pictures and media come from the server's addresses.
@@ -36,6 +39,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The root address shows the harness, on the dev server and on the preview of the sim build alike;
+ * the module itself stays at /index.html, where the harness frames it.
+ */
+function harnessAtRoot(): Plugin {
+  const toHarness: Connect.NextHandleFunction = (request: IncomingMessage, _response, next) => {
+    const [path, query] = (request.url ?? '/').split('?');
+    if (path === '/') request.url = query === undefined ? '/harness.html' : `/harness.html?${query}`;
+    next();
+  };
+  return {
+    name: 'harness-at-root',
+    configureServer: (server) => void server.middlewares.use(toHarness),
+    configurePreviewServer: (server) => {
+      if (server.config.build.outDir.endsWith('dist-sim')) server.middlewares.use(toHarness);
+    },
+  };
+}
+
 // What ships in the host app is the module alone (dist/). The "sim" build adds the
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
@@ -46,7 +68,14 @@ const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), fixtureServerPlugin()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    fixtureServerPlugin(),
+    harnessAtRoot(),
+    // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.
+    mode === 'sim' ? null : webviewSupportCheck(),
+  ],
   resolve: {
     alias: {
       react: 'preact/compat',
@@ -54,7 +83,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2022',
+    // The oldest WebViews the module supports (scripts/webview_support.mjs, docs/host-integration.md).
+    target: BUILD_TARGET,
     modulePreload: { polyfill: false },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.

@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { readTranscript } from '../sim/host/transcript';
 import { SimHarness } from './support/sim_harness';
 
 const CHANNEL = 'com.example.phonics/f2n';
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
+/** The lesson in progress, whose third module is the open activity. */
+const IN_PROGRESS_CARD = `第${FixtureIds.inProgressLessonId - 1200}课`;
 
 test.describe('start', () => {
   test('waits for "ready", then opens the lesson list of the fixture course', async ({ page }) => {
@@ -22,6 +27,26 @@ test.describe('start', () => {
       'src',
       'index.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0',
     );
+  });
+
+  test('loads without a failed request or an error in the console, the icon included', async ({ page }) => {
+    const failed: string[] = [];
+    const errors: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('requestfailed', (request) => failed.push(`failed ${request.url()}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const harness = await SimHarness.open(page);
+    await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+    await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'result',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
+    expect({ failed, errors }).toEqual({ failed: [], errors: [] });
   });
 
   test('makes the start route a setting', async ({ page }) => {
@@ -120,6 +145,129 @@ test.describe('the message panel', () => {
   });
 });
 
+test.describe('the message panel, its order and its addresses', () => {
+  const LIST_REQUEST = 'tarvoapi/app/lessonpage/list';
+
+  test('a filter by endpoint finds the request and its answer', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    await harness.filterMessages(LIST_REQUEST);
+    const rows = harness.messageRows('BridgeNet.httpPost');
+    await expect(rows).toHaveCount(2);
+    expect(await rows.evaluateAll((shown) => shown.map((row) => row.getAttribute('data-kind')))).toEqual([
+      'result',
+      'invoke',
+    ]);
+    await expect(rows.first()).toContainText(LIST_REQUEST);
+  });
+
+  test('shows the newest first, or follows the newest at the bottom', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    // The module's "ready" is the oldest message of the page.
+    const rows = harness.messageRows();
+    await expect(rows.last()).toHaveAttribute('data-kind', 'ready');
+    await expect(rows.first()).not.toHaveAttribute('data-kind', 'ready');
+
+    await page.getByTestId('message-order').selectOption('follow');
+    await expect(rows.first()).toHaveAttribute('data-kind', 'ready');
+    const list = page.getByRole('list', { name: 'Messages' });
+    const belowTheView = () =>
+      list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+    await expect.poll(belowTheView).toBeLessThan(2);
+    // Enough messages to run past the bottom of the list, which follows them.
+    for (let round = 0; round < 12; round++) {
+      await harness.toBackground();
+      await harness.toForeground();
+    }
+    await expect(rows.last()).toHaveAttribute('data-method', 'resumed');
+    expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await expect.poll(belowTheView).toBeLessThan(2);
+  });
+
+  test('the clear button empties the list, and later messages show', async ({ page }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', url: LIST_REQUEST });
+    await page.getByTestId('message-clear').click();
+    await expect(harness.messageRows()).toHaveCount(0);
+    await expect(page.getByTestId('message-count')).toHaveText('0');
+    await harness.toBackground();
+    await expect(harness.messageRows('inactive')).toHaveCount(1);
+  });
+
+  test('a held call shows its address, and unticking Hold answers every held call', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await page.getByTestId('control-hold').check();
+    await harness.openRoute(LESSON_LIST);
+    await expect(page.getByTestId('held-call-url')).toHaveText(LIST_REQUEST);
+    await expect(harness.module().getByTestId('lesson-row').first()).toHaveCount(0);
+    await page.getByTestId('control-hold').uncheck();
+    await expect(page.getByTestId('held-call')).toHaveCount(0);
+    await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+    expect(await harness.held()).toEqual([]);
+  });
+});
+
+test.describe('a transcript', () => {
+  test('the export button writes every message as JSON Lines, the same as simHost.transcript()', async ({
+    page,
+  }) => {
+    const harness = await SimHarness.open(page);
+    await harness.waitForMessage({ direction: 'toModule', kind: 'result', method: 'BridgeNet.httpPost' });
+    await harness.toBackground();
+    await harness.waitForMessage({ direction: 'toModule', kind: 'lifecycle', method: 'paused' });
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('message-export').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^phonics-transcript-\d{8}-\d{6}\.jsonl$/);
+    const text = readFileSync(await file.path(), 'utf8');
+    const fromHost = await page.evaluate(() => window.simHost!.transcript());
+    // The page may have logged more between the two; what the file holds comes first, unchanged.
+    expect(fromHost.startsWith(text)).toBe(true);
+
+    const lines = readTranscript(text);
+    const wire = (await harness.messages()).filter((message) => message.direction !== 'note');
+    expect(lines.map((line) => [line.direction, line.kind, line.seq, line.method])).toEqual(
+      wire
+        .slice(0, lines.length)
+        .map((message) => [
+          message.direction,
+          message.kind,
+          message.seq ?? undefined,
+          message.method ?? undefined,
+        ]),
+    );
+    expect(lines[0]).toMatchObject({ direction: 'toHost', kind: 'ready', payload: null });
+    expect(lines.every((line) => typeof line.time === 'number' && 'payload' in line)).toBe(true);
+    const request = lines.find((line) => line.method === 'BridgeNet.httpPost' && line.kind === 'invoke');
+    expect(request?.payload).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
+    expect(lines.at(-1)).toMatchObject({ direction: 'toModule', kind: 'lifecycle', payload: 'paused' });
+  });
+});
+
+test.describe('the Chinese font check', () => {
+  test('finds the font of this machine and warns of nothing', async ({ page }) => {
+    await SimHarness.open(page, { startUrl: '' });
+    await expect(page.getByTestId('font-check')).toHaveAttribute('data-cjk-font', 'true');
+    await expect(page.getByTestId('font-warning')).toHaveCount(0);
+  });
+
+  test('says plainly how to install one in a browser that has none', async ({ page }) => {
+    // As a browser without the fonts answers: a font face of an installed font that is not there fails.
+    await page.addInitScript(() => {
+      FontFace.prototype.load = function load() {
+        return Promise.reject(new DOMException('not installed', 'NetworkError'));
+      };
+    });
+    await SimHarness.open(page, { startUrl: '' });
+    const warning = page.getByTestId('font-warning');
+    await expect(warning).toBeVisible();
+    await expect(warning).toContainText('No Chinese font in this browser');
+    await expect(warning).toContainText('sudo apt-get install fonts-noto-cjk');
+  });
+});
+
 test.describe('native screens and lifecycle', () => {
   test('a native route covers the module, which pauses, and resumes when it closes', async ({ page }) => {
     const harness = await SimHarness.open(page, { startUrl: '' });
@@ -167,8 +315,63 @@ test.describe('settings', () => {
       'src',
       'index.html?os=android&appVersion=5.0.0',
     );
-    const box = await page.locator('[data-testid="module-frame"]').boundingBox();
-    expect([box?.width, box?.height]).toEqual([768, 1024]);
+    const frame = await harness.moduleFrame();
+    expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([768, 1024]);
+  });
+
+  test('a reload keeps the settings changed in the panel, which are in the address', async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    await page.getByTestId('setting-latency').fill('250');
+    await page.getByTestId('setting-latency').press('Enter');
+    await page.getByTestId('setting-downloads').selectOption('2000');
+    await page.getByLabel('BridgeNet.getFile').check();
+    await page.getByTestId('setting-os').selectOption('android');
+    await harness.waitForReady();
+    await expect(page).toHaveURL(/[?&]latency=250(&|$)/);
+
+    await page.reload();
+    await page.waitForFunction(() => window.simHost !== undefined);
+    expect(await harness.screen()).toMatchObject({
+      settings: { os: 'android', latencyMs: 250, downloadMs: 2000, failMethods: ['BridgeNet.getFile'] },
+    });
+    await expect(page.getByTestId('setting-latency')).toHaveValue('250');
+    await expect(page.getByTestId('setting-downloads')).toHaveValue('2000');
+    await expect(page.getByTestId('setting-os')).toHaveValue('android');
+    await expect(page.getByLabel('BridgeNet.getFile')).toBeChecked();
+    await expect(page.locator('[data-testid="module-frame"]')).toHaveAttribute(
+      'src',
+      'index.html?os=android&appVersion=5.0.0',
+    );
+  });
+
+  test('fields that do not apply are disabled: the iOS model on Android, the seed without faults', async ({
+    page,
+  }) => {
+    await SimHarness.open(page, { startUrl: '' });
+    await expect(page.getByTestId('setting-machine')).toBeEnabled();
+    await expect(page.getByTestId('setting-fault-seed')).toBeDisabled();
+    await page.getByTestId('setting-os').selectOption('android');
+    await expect(page.getByTestId('setting-machine')).toBeDisabled();
+    await page.getByTestId('setting-faults').fill('delay:5-10');
+    await page.getByTestId('setting-faults').press('Enter');
+    await expect(page.getByTestId('setting-fault-seed')).toBeEnabled();
+  });
+
+  test('slow downloads show the progress cover of a tapped module, its figure going up file by file', async ({
+    page,
+  }) => {
+    const harness = await SimHarness.open(page, { downloadMs: 800 });
+    await expect(page.getByTestId('downloads-hint')).toBeVisible();
+    const module = harness.module();
+    await module.getByTestId('lesson-row').filter({ hasText: IN_PROGRESS_CARD }).click();
+    const moduleRows = module.locator('[data-route="/phonics/course/modulelist"]').getByTestId('module-row');
+    await expect(moduleRows).toHaveCount(5);
+    await moduleRows.nth(2).click();
+    const cover = module.getByTestId('module-progress-overlay');
+    await expect(cover).toHaveText(/^\d{1,2}\.\d%$/);
+    const figure = async () => Number.parseFloat((await cover.textContent()) ?? '');
+    const first = await figure();
+    await expect.poll(figure).toBeGreaterThan(first);
   });
 
   test('a failing endpoint reaches the module as a failure', async ({ page }) => {

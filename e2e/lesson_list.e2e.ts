@@ -178,3 +178,59 @@ for (const setup of SETUPS) {
     });
   });
 }
+
+test.describe('with a mouse, in a laptop window where the device is drawn smaller', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+  });
+
+  /** Drags the mouse down the list from over its first card, in steps as a hand moves it. */
+  async function mousePullDown(page: Page, harness: SimHarness, distance: number): Promise<void> {
+    const card = await rows(harness).first().boundingBox();
+    if (!card) throw new Error('the first card is not on screen');
+    const x = card.x + card.width / 2;
+    const y = card.y + card.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps: 10 });
+    await page.mouse.up();
+  }
+
+  test('a mouse pull at the top reloads the list, and opens no card where it is let go', async ({ page }) => {
+    const harness = await openCourse(page, { os: 'ios', device: 'phone', picture: 90 });
+    const since = await harness.mark();
+    await mousePullDown(page, harness, 300);
+    await harness.waitForMessage({ direction: 'toHost', kind: 'invoke', method: HTTP_POST }, { since });
+    expect(await lessonListRequests(harness, since)).toBe(1);
+    await expect(rows(harness).first().locator('.lesson-desc')).toHaveText('Aa apple 苹果');
+    expect(await harness.messages({ direction: 'toHost', method: 'BridgeRoute.openRoute' })).toEqual([]);
+  });
+
+  test('a drag or a double click selects no text, and a picture is not lifted out', async ({ page }) => {
+    const harness = await openCourse(page, { os: 'android', device: 'phone', picture: 90 });
+    const frame = await harness.moduleFrame();
+    await frame.evaluate(() => {
+      (window as unknown as { lifted: number }).lifted = 0;
+      document.addEventListener('dragstart', () => {
+        (window as unknown as { lifted: number }).lifted += 1;
+      });
+    });
+    const title = await rows(harness).first().locator('.lesson-desc').boundingBox();
+    const picture = await rows(harness).first().locator('.lesson-picture img').first().boundingBox();
+    if (!title || !picture) throw new Error('the first card is not drawn');
+    // Across the card's text, upwards, so that it is no pull.
+    await page.mouse.move(title.x + title.width - 2, title.y + title.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(title.x + 2, title.y - 4, { steps: 8 });
+    await page.mouse.up();
+    expect(await frame.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    await page.mouse.dblclick(title.x + title.width / 2, title.y + title.height / 2);
+    expect(await frame.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    // The picture, dragged aside.
+    await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(picture.x + picture.width * 2, picture.y - 20, { steps: 8 });
+    await page.mouse.up();
+    expect(await frame.evaluate(() => (window as unknown as { lifted: number }).lifted)).toBe(0);
+  });
+});

@@ -28,11 +28,7 @@ for (const name of benches) {
   const script = join(benchDir, name);
   const args = name.endsWith('.ts') ? ['--expose-gc', join(root, 'scripts', 'run_ts.mjs'), script] : [script];
   const runner = ['node', args];
-  const run = spawnSync(runner[0], runner[1], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
+  const run = spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed.push(name);
 }
 

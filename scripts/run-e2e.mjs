@@ -1,6 +1,8 @@
-// Runs the browser tests against the production build with the system Chromium.
-// With --update-looks it re-writes the screenshot baselines instead, and notes what drew them.
+// Builds the module from the code as it is now, then runs the browser tests against that build with
+// the system Chromium. With --update-looks it re-writes the screenshot baselines instead, and notes
+// what drew them; with --update-transcripts it re-writes the golden transcripts of docs/transcripts/.
 import { spawnSync } from 'node:child_process';
+import { buildCurrentCode } from './build_current.mjs';
 import { CJK_FONTS } from './cjk_fonts.mjs';
 import { findChromium, MISSING_CHROMIUM } from './find_chromium.mjs';
 import { freePort } from './free_port.mjs';
@@ -14,7 +16,10 @@ if (!chromium) {
 }
 
 const updating = process.argv.includes('--update-looks');
-const passed = process.argv.slice(2).filter((argument) => argument !== '--update-looks');
+const updatingTranscripts = process.argv.includes('--update-transcripts');
+const passed = process.argv
+  .slice(2)
+  .filter((argument) => argument !== '--update-looks' && argument !== '--update-transcripts');
 const skipLooks = missingVerdict(provide([CJK_FONTS]), 'The screenshot comparisons');
 if (updating && skipLooks) process.exit(1);
 if (!updating && !skipLooks) {
@@ -22,10 +27,19 @@ if (!updating && !skipLooks) {
   if (difference) console.warn(difference);
 }
 
+buildCurrentCode();
+
 const port = process.env.E2E_PORT ?? String(await freePort());
-const playwrightArguments = updating
-  ? [...LOOK_PROJECTS.map((project) => `--project=${project}`), '--update-snapshots=all', ...passed]
-  : passed;
+let playwrightArguments = passed;
+if (updating) {
+  playwrightArguments = [
+    ...LOOK_PROJECTS.map((project) => `--project=${project}`),
+    '--update-snapshots=all',
+    ...passed,
+  ];
+} else if (updatingTranscripts) {
+  playwrightArguments = ['e2e/transcripts.e2e.ts', ...passed];
+}
 const result = spawnSync('npx', ['playwright', 'test', ...playwrightArguments], {
   stdio: 'inherit',
   env: {
@@ -34,6 +48,7 @@ const result = spawnSync('npx', ['playwright', 'test', ...playwrightArguments], 
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     E2E_PORT: port,
     LOOKS_SKIP: skipLooks ?? '',
+    UPDATE_TRANSCRIPTS: updatingTranscripts ? '1' : '',
   },
 });
 if (updating && result.status === 0) writeMadeWith(chromium);

@@ -1,11 +1,13 @@
 // The WebKit leg of the browser tests: the built module with the simulated host,
-// in WebKitGTK through WebKitWebDriver. Run after `npm run build`.
+// in WebKitGTK through WebKitWebDriver, against a build of the code as it is now.
 import { spawn, spawnSync } from 'node:child_process';
+import { buildCurrentCode } from './build_current.mjs';
 import { freePort } from './free_port.mjs';
 import { missingVerdict, provide } from './machine_packages.mjs';
 import { miniBrowser, startWebKitDriver, WEBKIT_NEEDS } from './webkit_driver.mjs';
 
 if (missingVerdict(provide(WEBKIT_NEEDS), 'The WebKit browser tests')) process.exit(0);
+buildCurrentCode();
 
 async function startPreview(port) {
   const server = spawn(

@@ -94,15 +94,22 @@ function HeldCallsView({ host, screen }: ControlPanelProps) {
         <input
           type="checkbox"
           data-testid="control-hold"
+          title="Unticking it answers the held calls, in the order they came"
           checked={screen.holding}
-          onChange={(event) => (event.currentTarget.checked ? host.hold() : host.stopHolding())}
+          onChange={(event) => (event.currentTarget.checked ? host.hold() : void host.releaseAll())}
         />
         Hold every module call
       </label>
       {screen.held.map((call) => (
-        <div class="held-call" key={call.id}>
+        <div class="held-call" key={call.id} data-testid="held-call">
           <span>
             {call.id} {call.method}
+            {typeof call.envelope.url === 'string' && (
+              <span class="held-call-url" data-testid="held-call-url">
+                {' '}
+                {call.envelope.url}
+              </span>
+            )}
           </span>
           <button type="button" class="harness-button small" onClick={() => void host.release(call.id)}>
             Answer

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { SimHost } from '../host/sim_host';
 import { connectTestModule } from '../host/test_module';
@@ -53,6 +53,25 @@ describe('the device', () => {
     expect((await screen.findByTestId('native-screen-url')).textContent).toBe('native://activity');
     fireEvent.click(screen.getByTestId('native-screen-close'));
     expect(screen.queryByTestId('native-screen')).toBeNull();
+  });
+});
+
+describe('the font check', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+    [null, 0],
+  ])('with a Chinese font answer of %s shows %i warnings', async (present, warnings) => {
+    const host = new SimHost({ origin: 'http://harness.test', settings: { startUrl: '' } });
+    render(<HarnessApp host={host} filter={new MessageFilter(host.log)} fontProbe={async () => present} />);
+    // The check starts once the page is drawn and answers some turns later.
+    await waitFor(() =>
+      expect(screen.getByTestId('font-check').getAttribute('data-cjk-font')).toBe(
+        String(present ?? 'unknown'),
+      ),
+    );
+    expect(screen.queryAllByTestId('font-warning')).toHaveLength(warnings);
+    if (warnings > 0) expect(screen.getByTestId('font-warning').textContent).toContain('fonts-noto-cjk');
   });
 });
 

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedMessage } from '../host/logged_message';
+import { loggedMessage } from '../host/logged_message_fixture';
 import { MessageLog } from '../host/message_log';
 import { MessageFilter, payloadLine } from './message_filter';
 
 function message(index: number, change: Partial<LoggedMessage>): LoggedMessage {
-  return {
-    index,
-    time: 0,
-    direction: 'toHost',
-    kind: 'invoke',
-    seq: null,
-    method: null,
-    id: null,
-    payload: null,
-    text: '',
-    ...change,
-  };
+  return loggedMessage({ index, kind: 'invoke', ...change });
 }
 
 const MESSAGES: LoggedMessage[] = [
@@ -25,11 +15,25 @@ const MESSAGES: LoggedMessage[] = [
     method: 'openFlutterRoute',
     text: '{"url":"/phonics/course/lessonlist"}',
   }),
-  message(2, { method: 'BridgeNet.httpPost', id: 1001, text: '{"url":"tarvoapi/app/lessonpage/list"}' }),
+  message(2, {
+    method: 'BridgeNet.httpPost',
+    id: 1001,
+    url: 'tarvoapi/app/lessonpage/list',
+    text: '{"url":"tarvoapi/app/lessonpage/list"}',
+  }),
   message(3, {
     direction: 'note',
     kind: 'server',
     payload: { address: 'http://h/fixture/tarvoapi/app/lessonpage/list' },
+  }),
+  // The answer's text holds no address; the call's, logged beside it, finds it.
+  message(4, {
+    direction: 'toModule',
+    kind: 'result',
+    method: 'BridgeNet.httpPost',
+    id: 1001,
+    url: 'tarvoapi/app/lessonpage/list',
+    text: '{"kind":"result","result":{"id":1001,"succ":1}}',
   }),
 ];
 
@@ -41,22 +45,61 @@ function logOf(messages: readonly LoggedMessage[]): MessageLog {
 
 describe('MessageFilter', () => {
   it.each([
-    ['', 'all', [0, 1, 2, 3]],
-    ['lessonpage', 'all', [2, 3]],
+    ['', 'all', [0, 1, 2, 3, 4]],
+    ['lessonpage', 'all', [2, 3, 4]],
     ['LESSONLIST', 'all', [1]],
-    ['1001', 'all', [2]],
-    ['', 'toModule', [1]],
+    ['1001', 'all', [2, 4]],
+    ['', 'toModule', [1, 4]],
     ['lessonpage', 'note', [3]],
+    ['tarvoapi/app/lessonpage/list', 'toModule', [4]],
   ] as const)('text %j in direction %s shows %j', (text, direction, indexes) => {
     const filter = new MessageFilter(logOf(MESSAGES));
+    filter.setOrder('follow');
     filter.setText(text);
     filter.setDirection(direction);
     expect(filter.visible().rows.map((row) => row.index)).toEqual(indexes);
   });
 
-  it('shows only the newest rows beyond its limit, and says how many matched', () => {
-    const filter = new MessageFilter(logOf(MESSAGES), 2);
-    expect(filter.visible()).toEqual({ rows: [MESSAGES[2], MESSAGES[3]], matched: 4 });
+  it.each([
+    ['newestFirst', [4, 3]],
+    ['follow', [3, 4]],
+  ] as const)(
+    'shows only the newest rows beyond its limit, in the order %s, and says how many matched',
+    (order, indexes) => {
+      const filter = new MessageFilter(logOf(MESSAGES), 2);
+      filter.setOrder(order);
+      const { rows, matched } = filter.visible();
+      expect([rows.map((row) => row.index), matched]).toEqual([indexes, 5]);
+    },
+  );
+
+  it('shows the newest message first unless told to follow the newest at the bottom', () => {
+    expect(new MessageFilter(logOf(MESSAGES)).visible().rows.map((row) => row.index)).toEqual([
+      4, 3, 2, 1, 0,
+    ]);
+  });
+
+  it('empties the log when cleared, and shows only what comes after', () => {
+    const log = logOf(MESSAGES);
+    const filter = new MessageFilter(log);
+    filter.toggle(2);
+    filter.clear();
+    expect([filter.visible(), filter.expanded.size, log.entries()]).toEqual([
+      { rows: [], matched: 0 },
+      0,
+      [],
+    ]);
+    const { index: _index, time: _time, ...entry } = MESSAGES[0];
+    expect(log.append(entry).index).toBe(MESSAGES.length);
+    expect(filter.visible().rows.map((row) => row.index)).toEqual([MESSAGES.length]);
+  });
+
+  it('drops what the log forgot when it was cleared by someone else', () => {
+    const log = logOf(MESSAGES);
+    const filter = new MessageFilter(log);
+    expect(filter.visible().matched).toBe(5);
+    log.clear();
+    expect(filter.visible()).toEqual({ rows: [], matched: 0 });
   });
 
   it('matches messages that come later, and all again when the filter changes', () => {
@@ -65,7 +108,7 @@ describe('MessageFilter', () => {
     filter.setText('lessonpage');
     expect(filter.visible().matched).toBe(0);
     for (const { index: _index, time: _time, ...entry } of MESSAGES.slice(2)) log.append(entry);
-    expect(filter.visible().matched).toBe(2);
+    expect(filter.visible().matched).toBe(3);
     filter.setText('ready');
     expect(filter.visible().rows.map((row) => row.index)).toEqual([0]);
   });

@@ -3,18 +3,22 @@ import type { MessageLog } from '../host/message_log';
 
 export type DirectionChoice = 'all' | MessageDirection;
 
+/** Newest at the top, or oldest at the top with the list kept scrolled to the newest at the bottom. */
+export type MessageOrder = 'newestFirst' | 'follow';
+
 /** Runs a redraw later; the panel uses the next animation frame. */
 export type Scheduler = (run: () => void) => void;
 
 /**
- * What the message panel shows: a text to look for (in method, kind and the
- * whole message text), a direction, and the rows opened to their full payload.
+ * What the message panel shows: a text to look for (in method, kind, address and
+ * the whole message text), a direction, the order, and the rows opened to their full payload.
  * It follows the log and tells its view at most once per scheduled redraw, as
  * a busy module sends thousands of messages; new messages are matched once each.
  */
 export class MessageFilter {
   text = '';
   direction: DirectionChoice = 'all';
+  order: MessageOrder = 'newestFirst';
   readonly expanded = new Set<number>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -38,6 +42,18 @@ export class MessageFilter {
     this.filterChanged();
   }
 
+  setOrder(order: MessageOrder): void {
+    this.order = order;
+    this.changed();
+  }
+
+  /** Empties the log, and so the panel; later messages show as they come. */
+  clear(): void {
+    this.log.clear();
+    this.expanded.clear();
+    this.filterChanged();
+  }
+
   toggle(index: number): void {
     if (this.expanded.has(index)) this.expanded.delete(index);
     else this.expanded.add(index);
@@ -48,17 +64,22 @@ export class MessageFilter {
     if (this.direction !== 'all' && message.direction !== this.direction) return false;
     const needle = this.text.trim().toLowerCase();
     if (needle === '') return true;
-    const haystack = `${message.kind} ${message.method ?? ''} ${message.id ?? ''} ${searchText(message)}`;
+    const haystack = `${message.kind} ${message.method ?? ''} ${message.id ?? ''} ${message.url ?? ''} ${searchText(message)}`;
     return haystack.toLowerCase().includes(needle);
   }
 
-  /** The newest `limit` matching messages, oldest first, and how many matched in all. */
+  /** The newest `limit` matching messages in the chosen order, and how many matched in all. */
   visible(): { rows: LoggedMessage[]; matched: number } {
+    if (this.matching.length > 0 && this.matching[0].index < this.log.firstIndex) {
+      // The log was cleared behind the panel's back.
+      this.matching = this.matching.filter((message) => message.index >= this.log.firstIndex);
+    }
     for (const message of this.log.entriesFrom(this.scanned)) {
       if (this.matches(message)) this.matching.push(message);
     }
     this.scanned = this.log.length;
-    return { rows: this.matching.slice(-this.limit), matched: this.matching.length };
+    const newest = this.matching.slice(-this.limit);
+    return { rows: this.order === 'newestFirst' ? newest.reverse() : newest, matched: this.matching.length };
   }
 
   /** Follows the log until the returned removal is called. */

@@ -1,4 +1,4 @@
-import { faultsText, readFaults } from '../host/fault_settings';
+import { faultsText, hasFaults, readFaults } from '../host/fault_settings';
 import {
   type DeviceKind,
   type HostOs,
@@ -23,13 +23,23 @@ const PACKAGE_STATES: readonly [number, string][] = [
   [-1, '-1 error'],
 ];
 
+const DOWNLOAD_TIMES: readonly [number, string][] = [
+  [0, 'at once'],
+  [800, 'slow: 0.8 s each'],
+  [2000, 'slower: 2 s each'],
+  [5000, 'crawling: 5 s each'],
+];
+
 /** The host's settings; text fields apply when they are left or Enter is pressed. */
 export function SettingsPanel({ host, settings }: SettingsPanelProps) {
   const set = (change: Partial<HostSettings>): void => host.setSettings(change);
   return (
     <section class="harness-panel settings-panel" data-testid="settings-panel">
       <h2>Settings</h2>
-      <p class="panel-hint">OS, device, model and app version restart the module.</p>
+      <p class="panel-hint">
+        OS, device, model and app version restart the module. Every setting is kept in the page's address, so
+        a reload or a shared link keeps it.
+      </p>
       <label>
         OS
         <select
@@ -56,7 +66,8 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
         label="iOS model"
         testId="setting-machine"
         value={settings.machine}
-        placeholder={machineOf({ ...settings, machine: '' })}
+        placeholder={settings.os === 'ios' ? machineOf({ ...settings, machine: '' }) : 'iOS only'}
+        disabledWhy={settings.os === 'ios' ? null : 'Android hosts give no model identifier'}
         onCommit={(machine) => set({ machine })}
       />
       <TextSetting
@@ -71,6 +82,25 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
         value={String(settings.latencyMs)}
         onCommit={(text) => /^\d+$/.test(text) && set({ latencyMs: Number(text) })}
       />
+      <label title="Each download waits for the one before it, so the lesson's progress cover shows">
+        Downloads
+        <select
+          data-testid="setting-downloads"
+          value={String(settings.downloadMs)}
+          onChange={(event) => set({ downloadMs: Number(event.currentTarget.value) })}
+        >
+          {withCurrent(DOWNLOAD_TIMES, settings.downloadMs, (ms) => `${ms} ms each`).map(([ms, label]) => (
+            <option key={ms} value={String(ms)}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      {settings.downloadMs > 0 && (
+        <p class="panel-hint" data-testid="downloads-hint">
+          Open a lesson and tap a module while its files come, one at a time: the progress cover shows.
+        </p>
+      )}
       <label>
         Offline package
         <select
@@ -78,11 +108,13 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
           value={String(settings.packageState)}
           onChange={(event) => set({ packageState: Number(event.currentTarget.value) })}
         >
-          {withCurrent(PACKAGE_STATES, settings.packageState).map(([state, label]) => (
-            <option key={state} value={String(state)}>
-              {label}
-            </option>
-          ))}
+          {withCurrent(PACKAGE_STATES, settings.packageState, (state) => `${state} error`).map(
+            ([state, label]) => (
+              <option key={state} value={String(state)}>
+                {label}
+              </option>
+            ),
+          )}
         </select>
       </label>
       <label>
@@ -121,6 +153,9 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
       <TextSetting
         label="Fault seed"
         testId="setting-fault-seed"
+        disabledWhy={
+          hasFaults(settings.faults) ? null : 'The seed picks which calls the faults hit; no fault is set'
+        }
         value={String(settings.faultSeed)}
         onCommit={(text) => /^\d+$/.test(text) && set({ faultSeed: Number(text) })}
       />
@@ -145,18 +180,22 @@ interface TextSettingProps {
   testId: string;
   value: string;
   placeholder?: string;
+  /** Why the setting does not apply now, which disables it; null or absent while it applies. */
+  disabledWhy?: string | null;
   onCommit(value: string): void;
 }
 
-function TextSetting({ label, testId, value, placeholder, onCommit }: TextSettingProps) {
+function TextSetting({ label, testId, value, placeholder, disabledWhy, onCommit }: TextSettingProps) {
+  const disabled = disabledWhy !== undefined && disabledWhy !== null;
   return (
-    <label>
+    <label title={disabled ? disabledWhy : undefined}>
       {label}
       <input
         type="text"
         data-testid={testId}
         value={value}
         placeholder={placeholder}
+        disabled={disabled}
         onChange={(event) => onCommit(event.currentTarget.value.trim())}
       />
     </label>
@@ -201,8 +240,13 @@ function commitFaults(text: string, set: (change: Partial<HostSettings>) => void
   if (faults !== null) set({ faults });
 }
 
-function withCurrent(states: readonly [number, string][], current: number): readonly [number, string][] {
-  return states.some(([state]) => state === current) ? states : [...states, [current, `${current} error`]];
+/** The choices, with the current value added when a query gave one that is not among them. */
+function withCurrent(
+  choices: readonly [number, string][],
+  current: number,
+  label: (value: number) => string,
+): readonly [number, string][] {
+  return choices.some(([value]) => value === current) ? choices : [...choices, [current, label(current)]];
 }
 
 function readOutcome(text: string): UpdateOutcome {

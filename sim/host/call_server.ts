@@ -1,4 +1,5 @@
 import type { HostMessage, InvokeMessage } from '../../src/toolkit/host_message';
+import { DOWNLOAD_METHODS, DownloadLane } from './download_lane';
 import { faultAnswer } from './fault_answer';
 import type { FaultDelivery } from './fault_delivery';
 import type { FaultPlan } from './fault_plan';
@@ -15,6 +16,8 @@ export interface CallServerHost {
   pageLoad(): number;
   isCurrent(pageLoad: number): boolean;
   latencyMs(): number;
+  /** How long each download takes, one at a time; 0 for at once. */
+  downloadMs(): number;
   send(message: HostMessage, call?: CallRef): void;
   note(kind: string, payload: unknown): void;
   context(): ServiceContext;
@@ -33,6 +36,7 @@ export interface CallServerHost {
  */
 export class CallServer {
   private readonly heldCalls = new HeldCalls();
+  private readonly downloads = new DownloadLane();
 
   constructor(private readonly host: CallServerHost) {}
 
@@ -86,14 +90,14 @@ export class CallServer {
     const entry = this.take(id);
     if (!entry) return false;
     const reply = await performServiceCall(entry.envelope, this.host.context());
-    this.answer(entry.seq, entry, reply, entry.pageLoad);
+    this.answer(entry.seq, entry.envelope, reply, entry.pageLoad);
     return true;
   }
 
   answerHeld(id: number, succ: number, data: unknown): boolean {
     const entry = this.take(id);
     if (!entry) return false;
-    this.answer(entry.seq, entry, { succ, data }, entry.pageLoad);
+    this.answer(entry.seq, entry.envelope, { succ, data }, entry.pageLoad);
     return true;
   }
 
@@ -101,7 +105,7 @@ export class CallServer {
     const entry = this.take(id);
     if (!entry) return false;
     const message: HostMessage = { channel: this.host.channel(), kind: 'result', seq: entry.seq, result };
-    this.sendIfCurrent(entry.pageLoad, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry.envelope);
     return true;
   }
 
@@ -116,7 +120,7 @@ export class CallServer {
       message: text,
       details: null,
     };
-    this.sendIfCurrent(entry.pageLoad, message, entry);
+    this.sendIfCurrent(entry.pageLoad, message, entry.envelope);
     return true;
   }
 
@@ -154,6 +158,10 @@ export class CallServer {
     const fault = plan.decide();
     const latency = this.host.latencyMs();
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    const downloadMs = this.host.downloadMs();
+    if (downloadMs > 0 && DOWNLOAD_METHODS.includes(envelope.method)) {
+      await this.downloads.wait(pageLoad, downloadMs);
+    }
     if (!this.host.isCurrent(pageLoad)) {
       this.host.note('dropped', { reason: 'the module page went away before the answer', id: envelope.id });
       return;

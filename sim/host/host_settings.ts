@@ -20,6 +20,11 @@ export interface HostSettings {
   channel: string;
   /** Delay before every answer to the module, in milliseconds. */
   latencyMs: number;
+  /**
+   * How long each download (getFile, downloadResource) takes, in milliseconds; the host then
+   * fetches one file at a time, as a phone on a slow line does, and the progress cover shows.
+   */
+  downloadMs: number;
   /** "method" values of the module's calls that are answered with a failure. */
   failMethods: string[];
   /** Server paths ("url" of a request) that are answered with a failure without asking the server. */
@@ -70,6 +75,7 @@ export function defaultSettings(origin: string): HostSettings {
     appVersion: '5.0.0',
     channel: DEFAULT_CHANNEL,
     latencyMs: 0,
+    downloadMs: 0,
     failMethods: [],
     failEndpoints: [],
     packageState: 0,

@@ -24,6 +24,11 @@ export interface LoggedMessage {
   method: string | null;
   /** The envelope "id" of a module call and of its reply. */
   id: number | null;
+  /**
+   * The address the call is about: the "url" of a module call (a server path, a file, a route)
+   * or of a host call, given on the call and on its answer alike, so that one search finds both.
+   */
+  url: string | null;
   /** The message's content: invoke arguments, answer result, error fields, or the note's details. */
   payload: unknown;
   /** The text as it went over the wire (empty for notes). */
@@ -37,6 +42,7 @@ export interface MessageMatch {
   method?: string;
   id?: number;
   seq?: number;
+  url?: string;
   /** The text of the message (or, for notes, of its payload) contains this. */
   includes?: string;
 }
@@ -50,6 +56,7 @@ export function matchesMessage(message: LoggedMessage, match: MessageMatch | Mes
   if (match.method !== undefined && message.method !== match.method) return false;
   if (match.id !== undefined && message.id !== match.id) return false;
   if (match.seq !== undefined && message.seq !== match.seq) return false;
+  if (match.url !== undefined && message.url !== match.url) return false;
   if (match.includes !== undefined && !searchText(message).includes(match.includes)) return false;
   return true;
 }

@@ -10,6 +10,7 @@ function invoke(method: string, id: number): Omit<LoggedMessage, 'index' | 'time
     seq: id - 1000,
     method,
     id,
+    url: null,
     payload: { method, id },
     text: `{"method":"${method}"}`,
   };
@@ -63,5 +64,18 @@ describe('MessageLog', () => {
     );
     await vi.advanceTimersByTimeAsync(2000);
     await outcome;
+  });
+
+  it('forgets what it held when cleared, numbering on so that earlier marks keep their meaning', async () => {
+    const log = new MessageLog();
+    log.append(invoke('BridgeNet.httpPost', 1001));
+    const mark = log.length;
+    log.append(invoke('BridgeRoute.openRoute', 1002));
+    log.clear();
+    expect([log.entries(), log.length, log.firstIndex]).toEqual([[], 2, 2]);
+    const waiting = log.waitFor({ method: 'BridgeNet.httpPost' }, { since: mark });
+    log.append(invoke('BridgeNet.httpPost', 1003));
+    await expect(waiting).resolves.toMatchObject({ id: 1003, index: 2 });
+    expect(log.entriesFrom(mark).map((message) => message.id)).toEqual([1003]);
   });
 });

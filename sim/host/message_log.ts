@@ -15,13 +15,15 @@ export interface WaitOptions {
 
 /** Every message between host and module, in order, with a way to wait for one. */
 export class MessageLog {
-  private readonly messages: LoggedMessage[] = [];
+  private messages: LoggedMessage[] = [];
   private readonly listeners = new Set<Listener>();
+  /** The index of the first message still held: the ones before it were cleared. */
+  private cleared = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
   append(entry: Omit<LoggedMessage, 'index' | 'time'>): LoggedMessage {
-    const message: LoggedMessage = { index: this.messages.length, time: this.now(), ...entry };
+    const message: LoggedMessage = { index: this.length, time: this.now(), ...entry };
     this.messages.push(message);
     for (const listener of [...this.listeners]) listener(message);
     return message;
@@ -31,13 +33,25 @@ export class MessageLog {
     return match ? this.messages.filter((message) => matchesMessage(message, match)) : [...this.messages];
   }
 
-  /** The messages from log index `start` on. */
+  /** The messages from log index `start` on (those still held). */
   entriesFrom(start: number): LoggedMessage[] {
-    return this.messages.slice(start);
+    return this.messages.slice(Math.max(0, start - this.cleared));
   }
 
+  /** The index the next message gets; a mark taken before a clear still counts from the same place. */
   get length(): number {
-    return this.messages.length;
+    return this.cleared + this.messages.length;
+  }
+
+  /** The index of the oldest message still held. */
+  get firstIndex(): number {
+    return this.cleared;
+  }
+
+  /** Forgets every message so far; the numbering goes on, so marks and waits keep their meaning. */
+  clear(): void {
+    this.cleared = this.length;
+    this.messages = [];
   }
 
   /** Calls the listener with every message appended from now on; returns the removal. */

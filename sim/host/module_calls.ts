@@ -12,6 +12,7 @@ export type ModuleAnswer =
 
 interface PendingModuleCall {
   method: string;
+  url: string | null;
   resolve(answer: ModuleAnswer): void;
   timer: ReturnType<typeof setTimeout>;
 }
@@ -27,7 +28,12 @@ export class ModuleCalls {
   constructor(private readonly onNoAnswer: (seq: number, method: string, waitedMs: number) => void) {}
 
   /** Numbers a new call; `send` puts it on the wire with that seq. */
-  start(method: string, timeoutMs: number, send: (seq: number) => void): Promise<ModuleAnswer> {
+  start(
+    call: { method: string; url?: string },
+    timeoutMs: number,
+    send: (seq: number) => void,
+  ): Promise<ModuleAnswer> {
+    const { method } = call;
     const seq = ++this.seq;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -35,14 +41,15 @@ export class ModuleCalls {
         this.onNoAnswer(seq, method, timeoutMs);
         resolve({ kind: 'noAnswer' });
       }, timeoutMs);
-      this.pending.set(seq, { method, resolve, timer });
+      this.pending.set(seq, { method, url: call.url ?? null, resolve, timer });
       send(seq);
     });
   }
 
-  /** The method of the call `seq` is waiting for, or null when none is. */
-  methodOf(seq: number): string | null {
-    return this.pending.get(seq)?.method ?? null;
+  /** The call that waits for the answer `seq`, or null when none does. */
+  callOf(seq: number): { method: string; url: string | null } | null {
+    const call = this.pending.get(seq);
+    return call ? { method: call.method, url: call.url } : null;
   }
 
   /** Settles the call the answer is for; false when no call waits for that seq. */

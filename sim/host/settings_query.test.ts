@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, type HostSettings } from './host_settings';
-import { readSettingsQuery, settingsQuery } from './settings_query';
+import { changedSettingsQuery, readSettingsQuery, settingsQuery } from './settings_query';
 
 const base = defaultSettings('http://harness.test');
 
@@ -26,6 +26,7 @@ describe('readSettingsQuery', () => {
     ],
     ['update=-2', { updateOutcome: -2 }],
     ['answerTimeout=2500', { moduleAnswerTimeoutMs: 2500 }],
+    ['slowDownloads=1500', { downloadMs: 1500 }],
   ])('reads ?%s', (search, change) => {
     expect(readSettingsQuery(search, base)).toEqual({ ...base, ...change });
   });
@@ -35,6 +36,7 @@ describe('readSettingsQuery', () => {
     'device=watch',
     'latency=-5',
     'latency=fast',
+    'slowDownloads=-1',
     'packageState=1.5',
     'update=-7',
     'appVersion=',
@@ -54,5 +56,23 @@ describe('settingsQuery', () => {
       updateOutcome: -10,
     };
     expect(readSettingsQuery(settingsQuery(change), base)).toEqual({ ...base, ...change });
+  });
+});
+
+describe('changedSettingsQuery', () => {
+  it('is empty for the defaults themselves', () => {
+    expect(changedSettingsQuery({ ...base, failMethods: [] }, base)).toBe('');
+  });
+
+  it('holds the settings that differ, lists and faults compared by their text', () => {
+    const settings = {
+      ...base,
+      device: 'tablet' as const,
+      failMethods: ['BridgeNet.getFile'],
+      faults: { ...base.faults, delay: { min: 10, max: 20 } },
+    };
+    const query = changedSettingsQuery(settings, base);
+    expect(query).toBe('device=tablet&failMethods=BridgeNet.getFile&faults=delay%3A10-20');
+    expect(readSettingsQuery(query, base)).toEqual(settings);
   });
 });

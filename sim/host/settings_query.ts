@@ -4,7 +4,7 @@ import { type HostSettings, UPDATE_OUTCOMES, type UpdateOutcome } from './host_s
 /**
  * The harness page's query keys for its settings (documented in the README):
  * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…
- * &latency=300&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
+ * &latency=300&slowDownloads=1500&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
  * &packageState=3&update=-2&answerTimeout=5000&faults=drop:0.3,delay:2000-5000&seed=42
  */
 export const SETTING_QUERY_KEYS = {
@@ -16,6 +16,7 @@ export const SETTING_QUERY_KEYS = {
   appVersion: 'appVersion',
   channel: 'channel',
   latencyMs: 'latency',
+  downloadMs: 'slowDownloads',
   failMethods: 'failMethods',
   failEndpoints: 'failEndpoints',
   packageState: 'packageState',
@@ -36,6 +37,7 @@ const READERS: Record<keyof HostSettings, Reader> = {
   appVersion: (text) => (text === '' ? null : { appVersion: text }),
   channel: (text) => (text === '' ? null : { channel: text }),
   latencyMs: (text) => readCount(text, (latencyMs) => ({ latencyMs })),
+  downloadMs: (text) => readCount(text, (downloadMs) => ({ downloadMs })),
   failMethods: (text) => ({ failMethods: readList(text) }),
   failEndpoints: (text) => ({ failEndpoints: readList(text) }),
   packageState: (text) => readInteger(text, (packageState) => ({ packageState })),
@@ -70,6 +72,15 @@ export function settingsQuery(settings: Partial<HostSettings>): string {
     query.set(SETTING_QUERY_KEYS[key], queryText(value));
   }
   return query.toString();
+}
+
+/** The query of the settings that differ from `base`: what a link must hold to give these settings. */
+export function changedSettingsQuery(settings: HostSettings, base: HostSettings): string {
+  const change: Partial<HostSettings> = {};
+  for (const key of Object.keys(SETTING_QUERY_KEYS) as (keyof HostSettings)[]) {
+    if (queryText(settings[key]) !== queryText(base[key])) Object.assign(change, { [key]: settings[key] });
+  }
+  return settingsQuery(change);
 }
 
 function queryText(value: HostSettings[keyof HostSettings]): string {

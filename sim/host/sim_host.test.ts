@@ -326,6 +326,63 @@ describe('latency', () => {
   });
 });
 
+describe('slow downloads', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fetches one file at a time, each taking the set time, and answers other calls at once', async () => {
+    const fetch = vi.fn(async () => new Response(new Uint8Array(4)));
+    const host = new SimHost({
+      origin: 'http://harness.test',
+      settings: { startUrl: '', downloadMs: 1000 },
+      fetch,
+    });
+    const module = connectTestModule(host);
+    const answered: number[] = [];
+    const send = (envelope: Record<string, unknown>) =>
+      void module.send(envelope).then(() => answered.push(envelope.id as number));
+    for (const id of [1001, 1002]) {
+      send({ url: `media/${id}.png`, type: 0, method: 'BridgeInvoke.downloadResource', id });
+    }
+    send({ url: 'zip/c.zip', para: {}, method: 'BridgeNet.getFile', id: 1003 });
+    send({ method: 'BridgeInvoke.dispose', id: 1004 });
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answered).toEqual([1004]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect([answered, fetch.mock.calls.length]).toEqual([[1004], 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answered).toEqual([1004, 1001]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(answered).toEqual([1004, 1001, 1002, 1003]);
+  });
+
+  it('starts a new page load with an empty lane', async () => {
+    const host = new SimHost({
+      origin: 'http://harness.test',
+      settings: { startUrl: '', downloadMs: 1000 },
+      fetch: async () => new Response('x'),
+    });
+    const first = connectTestModule(host);
+    void first.send({ url: 'media/a.png', type: 0, method: 'BridgeInvoke.downloadResource', id: 1001 });
+    void first.send({ url: 'media/b.png', type: 0, method: 'BridgeInvoke.downloadResource', id: 1002 });
+    await vi.advanceTimersByTimeAsync(0);
+    host.reload();
+    const next = connectTestModule(host);
+    const answered: unknown[] = [];
+    void next
+      .send({ url: 'media/c.png', type: 0, method: 'BridgeInvoke.downloadResource', id: 1001 })
+      .then((reply) => answered.push(reply));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(answered).toEqual([expect.objectContaining({ id: 1001, succ: 1 })]);
+  });
+});
+
 describe('hold mode', () => {
   let host: SimHost;
   let module: TestModule;
@@ -382,6 +439,18 @@ describe('hold mode', () => {
     expect(replies.get(1001)).toEqual(expected);
   });
 
+  it('releases every held call in the order they came, and holds no later call', async () => {
+    sendHeld(1003, 'BridgeInvoke.getComponentVersion', { project: 'p', component: 'd' });
+    await settle();
+    expect(await host.releaseAll()).toBe(2);
+    await settle();
+    const answers = host.messages({ direction: 'toModule', kind: 'result' }).map((message) => message.id);
+    expect(answers).toEqual([1002, 1001, 1003]);
+    sendHeld(1004, 'BridgeInvoke.getComponentVersion', { project: 'p', component: 'e' });
+    await settle();
+    expect([host.held(), host.screen().holding, replies.has(1004)]).toEqual([[], false, true]);
+  });
+
   it('forgets held calls of a page load that ended, and stops holding on request', async () => {
     host.reload();
     expect(host.held()).toEqual([]);
@@ -416,6 +485,23 @@ describe('the message log', () => {
       seq: 1,
       result: { id: 1001, succ: 1, data: null },
     });
+  });
+
+  it("names the address of a call on its answer too, and of a host call on the module's answer", async () => {
+    const host = makeHost({ failEndpoints: ['tarvoapi/app/lessonpage/list'] });
+    const module = connectTestModule(host);
+    module.announce();
+    const url = 'tarvoapi/app/lessonpage/list';
+    await module.send({ url, para: {}, needCache: false, method: 'BridgeNet.httpPost', id: 1001 });
+    await host.openRoute(LESSON_LIST);
+    const wire = host.messages((message) => message.direction !== 'note' && message.kind !== 'ready');
+    expect(wire.map(({ direction, kind, url }) => ({ direction, kind, url }))).toEqual([
+      { direction: 'toHost', kind: 'invoke', url },
+      { direction: 'toModule', kind: 'result', url },
+      { direction: 'toModule', kind: 'invoke', url: LESSON_LIST },
+      { direction: 'toHost', kind: 'result', url: LESSON_LIST },
+    ]);
+    expect(host.messages({ url })).toHaveLength(2);
   });
 
   it('names the host call an answer of the module belongs to', async () => {

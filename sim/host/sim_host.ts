@@ -13,6 +13,7 @@ import { ReadyGate } from './ready_gate';
 import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
+import { type TranscriptOptions, transcriptOf } from './transcript';
 import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
 
 /** What the harness page draws: everything of the host that shows. */
@@ -95,6 +96,7 @@ export class SimHost {
       pageLoad: () => this.pageLoad,
       isCurrent: (pageLoad) => this.isCurrent(pageLoad),
       latencyMs: () => this.settingsNow.latencyMs,
+      downloadMs: () => this.settingsNow.downloadMs,
       send: (message, call) => this.send(message, call),
       note: (kind, payload) => this.note(kind, payload),
       context: () => this.serviceContext(),
@@ -275,7 +277,7 @@ export class SimHost {
       return { kind: 'noAnswer' };
     }
     const hostCall = this.faultDelivery.hostCallStarted();
-    const answer = await this.moduleCalls.start(args.method, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+    const answer = await this.moduleCalls.start(args, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
     );
     if (answer.kind === 'result' || answer.kind === 'error') this.faultDelivery.hostCallAnswered(hostCall);
@@ -305,6 +307,19 @@ export class SimHost {
     return this.calls.release(id);
   }
 
+  /**
+   * Stops holding and performs every held call, one after the other in the order they came,
+   * so that their answers leave in that order; resolves with how many were released.
+   */
+  async releaseAll(): Promise<number> {
+    this.stopHolding();
+    let released = 0;
+    for (const call of this.calls.held()) {
+      if (await this.calls.release(call.id)) released += 1;
+    }
+    return released;
+  }
+
   /** Answers a held call with the reply map {"id", "succ", "data"}. */
   answer(id: number, succ: number, data: unknown): boolean {
     return this.calls.answerHeld(id, succ, data);
@@ -330,6 +345,11 @@ export class SimHost {
     return this.log.waitFor(match, options);
   }
 
+  /** The messages of the log as JSON Lines, one message a line, for a host team to replay. */
+  transcript(options?: TranscriptOptions): string {
+    return transcriptOf(this.log.entries(), options);
+  }
+
   // ---- the wire ----
 
   private receive(text: unknown): void {
@@ -339,7 +359,7 @@ export class SimHost {
       return;
     }
     const message = outcome.message;
-    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.methodOf(seq)));
+    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)));
     switch (message.kind) {
       case 'ready':
         this.onReady();

@@ -3,29 +3,35 @@ import type { LoggedMessage } from './logged_message';
 
 export type LogEntry = Omit<LoggedMessage, 'index' | 'time'>;
 
-/** The module call an answer belongs to, named in the log beside the answer. */
+/** The module call an answer belongs to (an envelope will do), named in the log beside the answer. */
 export interface CallRef {
   id: number | null;
   method: string | null;
+  url?: unknown;
+}
+
+/** One of the host's calls into the module, named beside the module's answer to it. */
+export interface HostCallRef {
+  method: string;
+  url: string | null;
 }
 
 /** The log line of a message the module sent; `callOfSeq` names the host call an answer is for. */
 export function incomingEntry(
   message: HostMessage,
   text: string,
-  callOfSeq: (seq: number) => string | null,
+  callOfSeq: (seq: number) => HostCallRef | null,
 ): LogEntry {
   const envelope = message.kind === 'invoke' ? recordOrNull(message.arguments) : null;
   const seq = 'seq' in message ? message.seq : null;
-  let method: string | null = null;
-  if (envelope) method = stringOrNull(envelope.method);
-  else if (message.kind !== 'invoke' && seq !== null) method = callOfSeq(seq);
+  const hostCall = !envelope && message.kind !== 'invoke' && seq !== null ? callOfSeq(seq) : null;
   return {
     direction: 'toHost',
     kind: message.kind,
     seq,
-    method,
+    method: envelope ? stringOrNull(envelope.method) : (hostCall?.method ?? null),
     id: envelope ? integerOrNull(envelope.id) : null,
+    url: envelope ? stringOrNull(envelope.url) : (hostCall?.url ?? null),
     payload: payloadOf(message),
     text,
   };
@@ -34,7 +40,12 @@ export function incomingEntry(
 /** The log line of a message the host sends. */
 export function outgoingEntry(message: HostMessage, text: string, call?: CallRef): LogEntry {
   let method: string | null = call?.method ?? null;
-  if (message.kind === 'invoke') method = stringOrNull(recordOrNull(message.arguments)?.method);
+  let url = stringOrNull(call?.url);
+  if (message.kind === 'invoke') {
+    const args = recordOrNull(message.arguments);
+    method = stringOrNull(args?.method);
+    url = stringOrNull(args?.url);
+  }
   if (message.kind === 'lifecycle') method = message.state;
   return {
     direction: 'toModule',
@@ -42,6 +53,7 @@ export function outgoingEntry(message: HostMessage, text: string, call?: CallRef
     seq: 'seq' in message ? message.seq : null,
     method,
     id: call?.id ?? null,
+    url,
     payload: payloadOf(message),
     text,
   };
@@ -54,13 +66,14 @@ export function unreadableEntry(text: unknown, reason: string): LogEntry {
     seq: null,
     method: null,
     id: null,
+    url: null,
     payload: { reason },
     text: typeof text === 'string' ? text : String(text),
   };
 }
 
 export function noteEntry(kind: string, payload: unknown): LogEntry {
-  return { direction: 'note', kind, seq: null, method: null, id: null, payload, text: '' };
+  return { direction: 'note', kind, seq: null, method: null, id: null, url: null, payload, text: '' };
 }
 
 function payloadOf(message: HostMessage): unknown {

@@ -301,33 +301,83 @@ describe('CourseLessonPage', () => {
   });
 
   describe('pull-to-refresh', () => {
-    function pull(element: HTMLElement, distance: number): void {
+    function touchPull(element: HTMLElement, distance: number): void {
       fireEvent.touchStart(element, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(element, { touches: [{ clientY: 100 + distance / 2 }] });
       fireEvent.touchMove(element, { touches: [{ clientY: 100 + distance }] });
       fireEvent.touchEnd(element, { touches: [] });
     }
 
-    it('reloads when pulled down far enough at the top, and not for a short pull', async () => {
+    /** A drag with the main button, which the page follows on its window once it has begun. */
+    function mousePull(element: HTMLElement, distance: number): void {
+      fireEvent.mouseDown(element, { button: 0, buttons: 1, clientY: 100 });
+      fireEvent.mouseMove(window, { buttons: 1, clientY: 100 + distance / 2 });
+      fireEvent.mouseMove(window, { buttons: 1, clientY: 100 + distance });
+      fireEvent.mouseUp(window, { button: 0, clientY: 100 + distance });
+    }
+
+    describe.each([
+      ['a finger', touchPull],
+      ['the mouse', mousePull],
+    ])('with %s', (_by, pull) => {
+      it('reloads when pulled down far enough at the top, and not for a short pull', async () => {
+        await openPage();
+        await showLessons([lessonJson()]);
+        const list = screen.getByTestId('lesson-list');
+        pull(list, 60);
+        await advance(100);
+        expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
+        pull(list, 160);
+        await advance(99);
+        expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
+        await advance(1);
+        expect(host.calls('BridgeNet.httpPost')).toHaveLength(2);
+      });
+
+      it('does not pull while the list is scrolled down', async () => {
+        await openPage();
+        await showLessons([lessonJson(), lessonJson(), lessonJson()]);
+        const list = screen.getByTestId('lesson-list');
+        list.scrollTop = 40;
+        pull(list, 200);
+        await advance(100);
+        expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
+      });
+    });
+
+    it('does not open the card the mouse is let go over after a pull, but opens it on the next click', async () => {
+      await openPage();
+      const [row] = await showLessons([lessonJson({ route: '/phonics/course/modulelist?lessonid=7' })]);
+      mousePull(row, 160);
+      fireEvent.click(row);
+      expect(host.calls('BridgeRoute.openRoute')).toHaveLength(0);
+      fireEvent.mouseDown(row, { button: 0, buttons: 1, clientY: 100 });
+      fireEvent.mouseUp(window, { button: 0, clientY: 100 });
+      fireEvent.click(row);
+      expect(host.calls('BridgeRoute.openRoute')).toHaveLength(1);
+    });
+
+    it('ends a mouse pull whose button came up outside the page, and follows the mouse no further', async () => {
       await openPage();
       await showLessons([lessonJson()]);
       const list = screen.getByTestId('lesson-list');
-      pull(list, 60);
+      fireEvent.mouseDown(list, { button: 0, buttons: 1, clientY: 100 });
+      fireEvent.mouseMove(window, { buttons: 1, clientY: 300 });
+      expect(screen.getByTestId('pull-to-refresh-indicator').getAttribute('data-armed')).toBe('true');
+      fireEvent.mouseMove(window, { buttons: 0, clientY: 300 });
+      fireEvent.mouseMove(window, { buttons: 1, clientY: 400 });
       await advance(100);
-      expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
-      pull(list, 160);
-      await advance(99);
-      expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
-      await advance(1);
       expect(host.calls('BridgeNet.httpPost')).toHaveLength(2);
+      expect(screen.getByTestId('pull-to-refresh-indicator').style.opacity).toBe('0');
     });
 
-    it('does not pull while the list is scrolled down', async () => {
+    it('leaves a drag with another button alone', async () => {
       await openPage();
-      await showLessons([lessonJson(), lessonJson(), lessonJson()]);
+      await showLessons([lessonJson()]);
       const list = screen.getByTestId('lesson-list');
-      list.scrollTop = 40;
-      pull(list, 200);
+      fireEvent.mouseDown(list, { button: 2, buttons: 2, clientY: 100 });
+      fireEvent.mouseMove(window, { buttons: 2, clientY: 300 });
+      fireEvent.mouseUp(window, { button: 2, clientY: 300 });
       await advance(100);
       expect(host.calls('BridgeNet.httpPost')).toHaveLength(1);
     });

@@ -17,9 +17,10 @@ const largestPull = 90;
 const indicatorSize = 40;
 
 /**
- * Pull-to-refresh for touch screens: dragging down while the content is at
- * its top brings an indicator down from the top edge; letting go past the
- * threshold refreshes, and the indicator goes back at once.
+ * Pull-to-refresh: dragging down while the content is at its top brings an
+ * indicator down from the top edge; letting go past the threshold refreshes,
+ * and the indicator goes back at once. A finger pulls on the device; a mouse
+ * pulls the same way in a desktop browser, where the module is tried out.
  */
 export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -33,24 +34,26 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
     if (!element) return;
     let startY: number | null = null;
     let current = 0;
+    /** Whether the pull of the mouse button now down has shown the indicator. */
+    let mousePulled = false;
     const show = (value: number): void => {
       current = value;
       setPull(value);
     };
-    const start = (event: TouchEvent): void => {
-      startY = event.touches.length === 1 && handlers.current.isAtTop() ? event.touches[0].clientY : null;
+    const begin = (y: number | null): void => {
+      startY = y !== null && handlers.current.isAtTop() ? y : null;
       setSettling(false);
     };
-    const move = (event: TouchEvent): void => {
-      if (startY === null) return;
-      const distance = event.touches[0].clientY - startY;
+    /** Follows the drag; true once the drag is a pull, which the page must not also act on. */
+    const follow = (y: number): boolean => {
+      if (startY === null) return false;
+      const distance = y - startY;
       if (distance <= 0 || !handlers.current.isAtTop()) {
         if (current > 0) show(0);
-        return;
+        return false;
       }
-      // From here the drag is ours: the list must not scroll or bounce under it.
-      if (event.cancelable) event.preventDefault();
       show(Math.min(distance * resistance, largestPull));
+      return true;
     };
     const end = (): void => {
       if (startY === null) return;
@@ -59,15 +62,61 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
       setSettling(true);
       show(0);
     };
-    element.addEventListener('touchstart', start, { passive: true });
-    element.addEventListener('touchmove', move, { passive: false });
+
+    const touchStart = (event: TouchEvent): void => {
+      begin(event.touches.length === 1 ? event.touches[0].clientY : null);
+    };
+    const touchMove = (event: TouchEvent): void => {
+      // From here the drag is ours: the list must not scroll or bounce under it.
+      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+    const mouseDown = (event: MouseEvent): void => {
+      mousePulled = false;
+      if (event.button !== 0) return;
+      begin(event.clientY);
+      if (startY === null) return;
+      window.addEventListener('mousemove', mouseMove);
+      window.addEventListener('mouseup', mouseUp);
+    };
+    const mouseMove = (event: MouseEvent): void => {
+      // The button came up where this page could not see it, outside its window.
+      if ((event.buttons & 1) === 0) {
+        mouseUp();
+        return;
+      }
+      if (follow(event.clientY)) {
+        mousePulled = true;
+        // No text is selected and no picture dragged by a pull.
+        event.preventDefault();
+      }
+    };
+    const mouseUp = (): void => {
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', mouseUp);
+      end();
+    };
+    // The button let go over a card after a pull would open it: a pull is not a tap.
+    const click = (event: MouseEvent): void => {
+      if (!mousePulled) return;
+      mousePulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('touchstart', touchStart, { passive: true });
+    element.addEventListener('touchmove', touchMove, { passive: false });
     element.addEventListener('touchend', end);
     element.addEventListener('touchcancel', end);
+    element.addEventListener('mousedown', mouseDown);
+    element.addEventListener('click', click, { capture: true });
     return () => {
-      element.removeEventListener('touchstart', start);
-      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchstart', touchStart);
+      element.removeEventListener('touchmove', touchMove);
       element.removeEventListener('touchend', end);
       element.removeEventListener('touchcancel', end);
+      element.removeEventListener('mousedown', mouseDown);
+      element.removeEventListener('click', click, { capture: true });
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', mouseUp);
     };
   }, []);
 
