@@ -175,12 +175,18 @@ test.describe('the message panel, its order and its addresses', () => {
     const belowTheView = () =>
       list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
     await expect.poll(belowTheView).toBeLessThan(2);
-    // Enough messages to run past the bottom of the list, which follows them.
-    for (let round = 0; round < 12; round++) {
-      await harness.toBackground();
-      await harness.toForeground();
-    }
-    await expect(rows.last()).toHaveAttribute('data-method', 'resumed');
+    // The lesson list has drawn and named itself: the module sends nothing more of its own.
+    await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'result',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
+    // Enough lines to run past the bottom of the list, which follows them: the host's notes of
+    // settings that leave the module alone, so that nothing else comes after the last of them.
+    await page.evaluate(() => {
+      for (let latencyMs = 1; latencyMs <= 40; latencyMs++) window.simHost!.setSettings({ latencyMs });
+    });
+    await expect(rows.last()).toContainText('"latencyMs":40');
     expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
     await expect.poll(belowTheView).toBeLessThan(2);
   });
@@ -213,7 +219,12 @@ test.describe('a transcript', () => {
     page,
   }) => {
     const harness = await SimHarness.open(page);
-    await harness.waitForMessage({ direction: 'toModule', kind: 'result', method: 'BridgeNet.httpPost' });
+    // The lesson list has drawn and named itself: the module sends nothing more of its own.
+    await harness.waitForMessage({
+      direction: 'toModule',
+      kind: 'result',
+      method: 'BridgeInvoke.setNaviBarTitle',
+    });
     await harness.toBackground();
     await harness.waitForMessage({ direction: 'toModule', kind: 'lifecycle', method: 'paused' });
 
