@@ -54,7 +54,8 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
+    modulePreload: { polyfill: false },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',
@@ -67,11 +68,5 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
-    server: {
-      deps: {
-        // React-ecosystem libraries must see Preact's compat layer in tests too.
-        inline: [/@tanstack/],
-      },
-    },
   },
 }));

@@ -27,7 +27,7 @@ export function recordingTasks<T>(
   work: () => Promise<T>,
 ): Promise<{ result: T; trace: TraceEvent[] }>;
 
-export function longestTaskBetween(trace: TraceEvent[], startMark: string, endMark: string): number;
+export function longestTaskBetween(trace: TraceEvent[], startMark: string, end: string | number): number;
 
 export function withLongestTask<T>(
   browser: Browser,

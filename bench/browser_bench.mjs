@@ -78,19 +78,20 @@ export async function recordingTasks(browser, page, work) {
 
 /**
  * The longest main-thread task, in ms, that overlaps the time between the page's performance marks
- * `startMark` and `endMark` (the last of each name) in a recording of `recordingTasks`.
+ * `startMark` and `end` (the last of each name) in a recording of `recordingTasks`; `end` may instead be
+ * a number of ms after the start mark.
  */
-export function longestTaskBetween(trace, startMark, endMark) {
+export function longestTaskBetween(trace, startMark, end) {
   const mark = (name) =>
     trace.filter((event) => event.name === name && event.cat.includes('user_timing')).at(-1);
   const start = mark(startMark);
-  const end = mark(endMark);
-  if (!start || !end) throw new Error(`the recording lacks the marks ${startMark} and ${endMark}`);
+  const endTs = typeof end === 'number' ? start && start.ts + end * 1000 : mark(end)?.ts;
+  if (!start || endTs === undefined) throw new Error(`the recording lacks the marks ${startMark} and ${end}`);
   let longest = 0;
   for (const event of trace) {
     if (event.ph !== 'X' || event.name !== 'ThreadControllerImpl::RunTask') continue;
     if (event.pid !== start.pid || event.tid !== start.tid) continue;
-    if (event.ts + event.dur < start.ts || event.ts > end.ts) continue;
+    if (event.ts + event.dur < start.ts || event.ts > endTs) continue;
     longest = Math.max(longest, event.dur / 1000);
   }
   return longest;

@@ -1,11 +1,13 @@
 // Channel throughput: envelopes sent and replies dispatched per second, in-process and framed, in Chromium,
 // beside bare postMessage echoes between two frames with no channel code (the browser's ceiling).
-// Goal: framed within a tenth of in-process on the same run.
+// Goal: framed round trips at least half the bare echoes of the same run: a framed call is two postMessage
+// hops whatever the channel does, so the echoes, not the in-process figure, are its peer.
 // Run: node bench/channel.bench.mjs [calls]
 import { launchChromium, serveBenchPages } from './browser_bench.mjs';
 import { INFORMATION, printResults } from './report.mjs';
 
 const calls = Number(process.argv[2] ?? 100_000);
+const FRAMED_GOAL = 0.5;
 const server = await serveBenchPages('channel', {
   index: 'bench/channel/index.html',
   host: 'bench/channel/host.html',
@@ -44,18 +46,9 @@ printResults('channel', [
   {
     figure: `framed round trips per second (${calls} calls)`,
     value: framed,
-    peer: `in-process ${inProcess}`,
-    ratio: framed / inProcess,
-    goal: '≥ 0.1× in-process',
-    holds: framed * 10 >= inProcess,
-  },
-  // For reading the framed figure: the same number of bare postMessage echoes, with no channel code.
-  {
-    figure: 'framed round trips against the browser ceiling',
-    value: framed,
     peer: `bare postMessage echoes ${ceiling}`,
     ratio: framed / ceiling,
-    goal: INFORMATION,
-    holds: true,
+    goal: `≥ ${FRAMED_GOAL}× the echoes`,
+    holds: framed >= FRAMED_GOAL * ceiling,
   },
 ]);

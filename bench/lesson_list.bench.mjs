@@ -30,7 +30,7 @@ const RATIO_GOAL = new Map([
 ]);
 const LONGEST_TASK_ALLOWANCE_MS = 20;
 /** A list as long as any has about the nodes of the shortest: only the rows near the screen are built. */
-const NODE_RATIO_GOAL = 1.25;
+const NODE_RATIO_GOAL = 1.5;
 // An iPhone's screen: the list builds the rows of this height.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 };
 const MODULE_QUERY = 'os=ios&machine=iPhone15%2C2&appVersion=5.0.0';

@@ -4,7 +4,7 @@
 import '../../src/styles.css';
 import { CourseLessonPageState } from '../../src/lesson/state/lesson_state';
 import { main } from '../../src/main';
-import { domNodes, drawnPage, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
+import { domNodes, drawnPage, tagFirstCard, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
 
 interface Message {
   kind: string;
@@ -141,5 +141,6 @@ win.lessonListBench = {
   },
 };
 
+tagFirstCard();
 const root = document.getElementById('app');
 if (root) main(root);

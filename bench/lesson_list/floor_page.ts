@@ -3,7 +3,7 @@
 // from it; nothing can bring that screen from that text to the glass sooner. Its scroll is the same
 // 500 ms glide over a list of the same height that builds no rows on the way.
 import { animateScrollTop } from '../../src/lesson/state/scroll_animation';
-import { domNodes, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
+import { domNodes, tagFirstCard, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
 
 interface FloorWindow extends Window {
   lessonListFloor?: {
@@ -17,6 +17,7 @@ interface FloorWindow extends Window {
 
 const win = window as FloorWindow;
 const app = document.getElementById('app') as HTMLElement;
+tagFirstCard();
 let prepared: { html: string; reply: string } | null = null;
 
 win.lessonListFloor = {

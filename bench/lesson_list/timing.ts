@@ -19,14 +19,44 @@ async function untilPainted(ready: () => boolean): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The first lesson card's text is in the document. */
-function hasFirstCard(): boolean {
-  const name = document.querySelector('.lesson-card .lesson-desc');
-  return name !== null && (name.textContent ?? '') !== '';
+const FIRST_CARD = 'first-card';
+
+/**
+ * Tags the first card's name for the browser's element timing as soon as it is inserted, before it is
+ * painted, so that the browser reports when that text reached the screen. A page whose markup comes with
+ * the tag already (the floor) is reported alike.
+ */
+export function tagFirstCard(): void {
+  const tag = (): void => {
+    const name = document.querySelector('.lesson-card .lesson-desc');
+    if (name !== null && !name.hasAttribute('elementtiming')) name.setAttribute('elementtiming', FIRST_CARD);
+  };
+  new MutationObserver(tag).observe(document.body, { childList: true, subtree: true });
 }
 
-/** Runs `work` as a task of its own and resolves with the ms from its start to the first card painted. */
+/** When the first card's text was painted, on the page's clock, as the browser's element timing reports it. */
+function firstCardPainted(): Promise<number> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier?: string;
+        renderTime?: number;
+      })[]) {
+        if (entry.identifier !== FIRST_CARD) continue;
+        observer.disconnect();
+        resolve(entry.renderTime || entry.startTime);
+      }
+    });
+    observer.observe({ type: 'element', buffered: true });
+  });
+}
+
+/**
+ * Runs `work` as a task of its own and resolves with the ms from its start until the frame holding the
+ * first card's text was painted.
+ */
 export async function timeToFirstCard(work: () => void): Promise<number> {
+  const painted = firstCardPainted();
   const started = await new Promise<number>((resolve) =>
     setTimeout(() => {
       performance.mark(FIRST_CARD_MARKS.start);
@@ -35,9 +65,9 @@ export async function timeToFirstCard(work: () => void): Promise<number> {
       resolve(at);
     }, 0),
   );
-  await untilPainted(hasFirstCard);
+  const firstCardMs = (await painted) - started;
   performance.mark(FIRST_CARD_MARKS.end);
-  return performance.now() - started;
+  return firstCardMs;
 }
 
 /** Starts a 500 ms scroll of `list` as a task of its own; resolves with the ms until it has settled, painted. */

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
-import { useSyncExternalStore } from 'preact/compat';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
 import { RouteContext } from './route_context';
+import { useSyncExternalStore } from './use_external_store';
 
 interface NavigatorViewProps {
   navigator: Navigator;

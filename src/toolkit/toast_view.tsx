@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'preact/compat';
 import type { Toast } from './toast';
+import { useSyncExternalStore } from './use_external_store';
 
 export function ToastView({ toast }: { toast: Toast }) {
   const message = useSyncExternalStore(

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'preact/compat';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { type RouteScope, useRouteScope } from '../toolkit/route_context';
+import { useSyncExternalStore } from '../toolkit/use_external_store';
 import type { BaseState } from './basestate';
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useSyncExternalStore } from 'preact/compat';
+import { useSyncExternalStore } from '../../toolkit/use_external_store';
 import { ScreenFix } from '../../utils/screen';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { Assets } from '../assets';

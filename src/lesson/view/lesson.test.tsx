@@ -332,6 +332,101 @@ describe('CourseLessonPage', () => {
     });
   });
 
+  describe('the rows built', () => {
+    // 30 lessons without group titles but the first: row 0 spans 20 to 175, row i > 0 from 175 + (i - 1) × 126.
+    const rowTop = (index: number) => (index === 0 ? 20 : 175 + (index - 1) * 126);
+
+    async function longList(fields: Partial<LessonJson> = {}) {
+      await openPage();
+      await showLessons(Array.from({ length: 30 }, () => lessonJson(fields)));
+      return screen.getByTestId('lesson-list');
+    }
+
+    function builtRows(list: HTMLElement): number[] {
+      return [...list.querySelectorAll<HTMLElement>('.lesson-list-row')].map((row) =>
+        Number(row.dataset.index),
+      );
+    }
+
+    function row(list: HTMLElement, index: number): HTMLElement {
+      return list.querySelector(`[data-index="${index}"] [data-testid="lesson-row"]`) as HTMLElement;
+    }
+
+    it('builds the rows on the screen and one more below, and gives the list the height of every row', async () => {
+      const list = await longList();
+      // 667 high: rows 0 to 4 are seen, row 5 is the one beyond.
+      expect(builtRows(list)).toEqual([0, 1, 2, 3, 4, 5]);
+      const body = list.firstElementChild as HTMLElement;
+      expect(body.style.height).toBe(`${rowTop(29) + 126 + 16}px`);
+      expect((list.querySelector('[data-index="3"]') as HTMLElement).style.transform).toBe(
+        `translateY(${rowTop(3)}px)`,
+      );
+    });
+
+    it('builds the rows further down once the list is scrolled there, and drops those far above', async () => {
+      const list = await longList();
+      list.scrollTop = rowTop(11);
+      await act(() => {
+        fireEvent.scroll(list);
+      });
+      expect(builtRows(list)).toEqual([10, 11, 12, 13, 14, 15, 16, 17]);
+    });
+
+    it('scrolls a row that keyboard focus moves to into view, and builds the row after it', async () => {
+      const list = await longList();
+      await act(() => {
+        row(list, 5).focus();
+      });
+      // Row 5 ends at 805: the list scrolls until it is seen whole, which brings row 6 near.
+      expect(list.scrollTop).toBe(rowTop(5) + 126 - screenSize.height);
+      expect(builtRows(list)).toContain(6);
+      await act(() => {
+        row(list, 6).focus();
+      });
+      expect(list.scrollTop).toBe(rowTop(6) + 126 - screenSize.height);
+      expect(builtRows(list)).toContain(7);
+    });
+
+    it('keeps the row holding focus built while the list scrolls away from it', async () => {
+      const list = await longList();
+      const focused = row(list, 1);
+      await act(() => {
+        focused.focus();
+      });
+      list.scrollTop = rowTop(11);
+      await act(() => {
+        fireEvent.scroll(list);
+      });
+      expect(builtRows(list)).toEqual([1, 10, 11, 12, 13, 14, 15, 16, 17]);
+      expect(document.activeElement).toBe(focused);
+      await act(() => {
+        focused.blur();
+      });
+      expect(builtRows(list)).toEqual([10, 11, 12, 13, 14, 15, 16, 17]);
+    });
+
+    it.each([
+      ['Enter', 'Enter'],
+      ['the space bar', ' '],
+    ])('acts on %s on a focused row as on a tap', async (_key, key) => {
+      const route = '/phonics/course/modulelist?courseid=12&lessonid=7';
+      const list = await longList({ route });
+      const target = row(list, 2);
+      target.focus();
+      fireEvent.keyDown(target, { key });
+      expect(sent(host, 'BridgeRoute.openRoute')).toEqual([
+        { url: `${route}&notOpen=1`, method: 'BridgeRoute.openRoute' },
+      ]);
+    });
+
+    it("leaves the keys of the lesson's own button to the button", async () => {
+      const list = await longList({ button_text: '开始学习' });
+      const button = within(row(list, 2)).getByRole('button', { name: '开始学习' });
+      fireEvent.keyDown(button, { key: 'Enter' });
+      expect(host.calls('BridgeRoute.openRoute')).toHaveLength(0);
+    });
+  });
+
   describe('the scroll to a row', () => {
     // 30 lessons without group titles but the first: row 0 is 155 high, every other row 126 (110 card, 16 margin).
     async function longList() {

@@ -19,12 +19,16 @@ export function CourseLessonPage() {
   const { route } = useRouteScope();
   // The system back gesture or key pops the page as usual.
   useEffect(() => route.setBackGuard(() => true), [route]);
+  const screenWidth = useWindowWidth();
+  // Reading the safe area costs a style pass. It is read while the page still shows its loading look,
+  // and again only when the screen turns, so that the reply's drawing forces no style pass of its own.
+  const navibarHeight = useMemo(() => state.platform.getNavibarHeight(), [state.platform, screenWidth]);
   return (
     <VeskLoadingWidget
       controller={state.loadingController}
       child={
         <div class="lesson-page" data-testid="lesson-page">
-          {_buildItems(state)}
+          {_buildItems(state, navibarHeight)}
         </div>
       }
     />
@@ -32,19 +36,16 @@ export function CourseLessonPage() {
 }
 
 /** The padded, refreshable list. */
-function _buildItems(state: CourseLessonPageState): ComponentChild {
-  return <LessonItems state={state} />;
+function _buildItems(state: CourseLessonPageState, navibarHeight: number): ComponentChild {
+  return <LessonItems state={state} navibarHeight={navibarHeight} />;
 }
 
 /** The list below the host's title bar, refreshed by pulling it down. */
-function LessonItems({ state }: { state: CourseLessonPageState }) {
-  const screenWidth = useWindowWidth();
-  // Reading the safe area costs a style pass, so the bar's height is read again only when the screen turns.
-  const navibarHeight = useMemo(() => state.platform.getNavibarHeight(), [state.platform, screenWidth]);
+function LessonItems({ state, navibarHeight }: { state: CourseLessonPageState; navibarHeight: number }) {
   return (
     <div class="lesson-items" style={{ paddingTop: `${navibarHeight}px` }}>
       <PullToRefresh onRefresh={() => state.loadHttpData()} isAtTop={() => state.scrollController.isAtTop()}>
-        <LessonList state={state} />
+        <LessonList state={state} viewportEstimate={window.innerHeight - navibarHeight} />
       </PullToRefresh>
     </div>
   );

@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { LessonModel } from '../model/lesson_model';
+import type { PositionedList } from '../state/lesson_scroll_controller';
 import type { CourseLessonPageState } from '../state/lesson_state';
 import { animateScrollTop } from '../state/scroll_animation';
 import { _buildRow } from './lesson_row';
 import { lessonRowHeight, lessonRowLayout, listPadding } from './lesson_row_metrics';
-import { type ListVirtualizer, useVirtualizer } from './use_virtualizer';
+import { RowOffsets } from './row_offsets';
+import { useRowWindow } from './use_row_window';
 import { useWindowWidth } from './use_window_width';
 
 interface LessonListProps {
   state: CourseLessonPageState;
+  /** The list's height until it has been laid out: the screen less the host's title bar. */
+  viewportEstimate: number;
 }
 
 /** A scroll to a row further away than this many screens jumps most of the way before it glides. */
@@ -17,11 +21,12 @@ const longestGlideScreens = 2;
 const overscan = 1;
 
 /**
- * The scrolling list of lesson rows. Only the rows in view are built; every
- * row is placed by the height its lesson gives, so the list can scroll to
- * any row, also one it has not built yet, and never reads the layout back.
+ * The scrolling list of lesson rows. Only the rows near the visible area are
+ * built; every row is placed by the height its lesson gives, so the list can
+ * scroll to any row, also one it has not built yet, and never reads the
+ * layout back.
  */
-export function LessonList({ state }: LessonListProps) {
+export function LessonList({ state, viewportEstimate }: LessonListProps) {
   const scrollElement = useRef<HTMLDivElement>(null);
   const isPad = state.platform.isPad();
   const screenWidth = useWindowWidth();
@@ -31,50 +36,55 @@ export function LessonList({ state }: LessonListProps) {
     [state.platform, screenWidth, isPad],
   );
   const lessons = state.lessons;
-  // A new key function for new rows or sizes makes the list place every row again.
-  const getItemKey = useMemo(() => (index: number) => index, [lessons, layout]);
-  const virtualizer = useVirtualizer({
-    count: lessons.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: (index) => lessonRowHeight(lessons[index], layout),
-    getItemKey,
-    overscan,
-    paddingStart: listPadding.top,
-    paddingEnd: listPadding.bottom,
-    // Before the list has been measured it assumes the window's size, so that the first draw has its rows.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+  const offsets = useMemo(
+    () =>
+      new RowOffsets(
+        lessons.length,
+        (index) => lessonRowHeight(lessons[index], layout),
+        listPadding.top,
+        listPadding.bottom,
+      ),
+    [lessons, layout],
+  );
+  const { rows, viewportHeight } = useRowWindow({ offsets, scrollElement, viewportEstimate, overscan });
   // Stable handlers let the rows that stay in view skip their redraw while the list scrolls.
   const onTap = useCallback((lesson: LessonModel) => state._itemTap(lesson), [state]);
   const onButton = useCallback((lesson: LessonModel) => state.cellDidSelected(lesson), [state]);
   const handlers = useMemo(() => ({ onTap, onButton }), [onTap, onButton]);
+  const latestOffsets = useRef(offsets);
+  latestOffsets.current = offsets;
   useEffect(
-    () => state.scrollController.attach(positionedList(virtualizer, () => scrollElement.current)),
-    [state, virtualizer],
+    () =>
+      state.scrollController.attach(
+        positionedList(
+          () => latestOffsets.current,
+          () => scrollElement.current,
+          viewportHeight,
+        ),
+      ),
+    [state],
   );
-  const items = virtualizer.getVirtualItems();
-  const slots = items.length;
-  // Drawn in the order of their elements, not of their rows: rows are placed by transform, so the
-  // order does not show, and keeping it spares the page moving elements around while it scrolls.
-  const bySlot = [...items].sort((first, second) => (first.index % slots) - (second.index % slots));
   return (
     <div class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list">
-      <div class="lesson-list-body" style={{ height: `${virtualizer.getTotalSize()}px` }}>
-        {bySlot.map((item) => (
+      {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}
+      <div class="lesson-list-body" role="list" style={{ height: `${offsets.totalSize}px` }}>
+        {rows.map((index) => (
+          // biome-ignore lint/a11y/useSemanticElements: as the list above.
           <div
-            // Row elements are used again for the rows that scroll in: a row leaving at one edge
-            // hands its element to the row entering at the other, so scrolling creates no elements.
-            key={item.index % slots}
+            key={index}
             class="lesson-list-row"
-            data-index={item.index}
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={offsets.count}
+            data-index={index}
             style={{
               left: `${listPadding.left}px`,
               right: `${listPadding.right}px`,
-              height: `${item.size}px`,
-              transform: `translateY(${item.start}px)`,
+              height: `${offsets.size(index)}px`,
+              transform: `translateY(${offsets.start(index)}px)`,
             }}
           >
-            {_buildRow(lessons, item.index, layout, handlers)}
+            {_buildRow(lessons, index, layout, handlers)}
           </div>
         ))}
       </div>
@@ -82,25 +92,20 @@ export function LessonList({ state }: LessonListProps) {
   );
 }
 
-/** The scroll offset that puts row `index` at the top, or as near as the end of the list allows. */
-function rowOffset(virtualizer: ListVirtualizer, index: number, scroller: HTMLElement): number {
-  const rows = virtualizer.measurementsCache;
-  const row = rows[Math.max(0, Math.min(index, rows.length - 1))];
-  const viewport = virtualizer.scrollRect?.height ?? scroller.clientHeight;
-  const furthest = Math.max(virtualizer.getTotalSize() - viewport, 0);
-  return Math.min(row?.start ?? 0, furthest);
-}
-
-function positionedList(virtualizer: ListVirtualizer, element: () => HTMLElement | null) {
+function positionedList(
+  offsets: () => RowOffsets,
+  element: () => HTMLElement | null,
+  viewportHeight: () => number,
+): PositionedList {
   let cancel: (() => void) | null = null;
   return {
     animateToIndex(index: number, durationMs: number): void {
       const scroller = element();
-      if (!scroller || virtualizer.options.count === 0) return;
+      if (!scroller || offsets().count === 0) return;
       cancel?.();
       // Rows never change height once placed, so the target is worked out once, without reading the layout.
-      const target = rowOffset(virtualizer, index, scroller);
-      const viewport = virtualizer.scrollRect?.height ?? scroller.clientHeight;
+      const viewport = viewportHeight();
+      const target = offsets().topOffset(index, viewport);
       const stopAnimation = animateScrollTop(scroller, target, durationMs, longestGlideScreens * viewport);
       // A finger on the list takes over from the animation.
       const stop = (): void => {

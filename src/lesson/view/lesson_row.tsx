@@ -1,5 +1,4 @@
-import type { ComponentChild } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, type ComponentChild } from 'preact';
 import type { LessonModel } from '../model/lesson_model';
 import { LessonPicture } from './lesson_picture';
 import { fontFamilies, hasText, type LessonRowLayout } from './lesson_row_metrics';
@@ -34,12 +33,41 @@ interface LessonRowProps {
 const px = (value: number) => `${value}px`;
 
 /** One row: the group title over the group's first lesson, then the lesson's card. Redrawn only when its props change. */
-export const LessonRow = memo(function LessonRow({ lesson, layout, onTap, onButton }: LessonRowProps) {
+export class LessonRow extends Component<LessonRowProps> {
+  override shouldComponentUpdate(next: LessonRowProps): boolean {
+    const props = this.props;
+    return (
+      next.lesson !== props.lesson ||
+      next.layout !== props.layout ||
+      next.onTap !== props.onTap ||
+      next.onButton !== props.onButton
+    );
+  }
+
+  override render(props: LessonRowProps): ComponentChild {
+    return drawRow(props);
+  }
+}
+
+function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): ComponentChild {
   const { metrics, cardWidth } = layout;
   const hasButton = hasText(lesson.buttonText);
   return (
     <div class="lesson-row" style={{ paddingBottom: px(metrics.rowMargin) }}>
-      <div class="lesson-row-tap" data-testid="lesson-row" onClick={() => onTap(lesson)}>
+      <div
+        class="lesson-row-tap"
+        data-testid="lesson-row"
+        // Reachable by the keyboard and by screen readers, and acted on as a tap. A button role would
+        // nest the lesson's own button inside another.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the whole row is the tap target.
+        tabIndex={0}
+        onClick={() => onTap(lesson)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onTap(lesson);
+        }}
+      >
         {hasText(lesson.groupTitle) && (
           <div
             class="lesson-group-title"
@@ -110,4 +138,4 @@ export const LessonRow = memo(function LessonRow({ lesson, layout, onTap, onButt
       </div>
     </div>
   );
-});
+}
