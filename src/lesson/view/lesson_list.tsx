@@ -67,7 +67,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
   return (
     <div class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list">
       {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}
-      <div class="lesson-list-body" role="list" style={{ height: `${offsets.totalSize}px` }}>
+      <div class="lesson-list-body" role="list" style={`height:${offsets.totalSize}px`}>
         {rows.map((index) => (
           // biome-ignore lint/a11y/useSemanticElements: as the list above.
           <div
@@ -77,12 +77,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
             aria-posinset={index + 1}
             aria-setsize={offsets.count}
             data-index={index}
-            style={{
-              left: `${listPadding.left}px`,
-              right: `${listPadding.right}px`,
-              height: `${offsets.size(index)}px`,
-              transform: `translateY(${offsets.start(index)}px)`,
-            }}
+            style={`left:${listPadding.left}px;right:${listPadding.right}px;height:${offsets.size(index)}px;transform:translateY(${offsets.start(index)}px)`}
           >
             {_buildRow(lessons, index, layout, handlers)}
           </div>

@@ -1,7 +1,8 @@
 import { Component, type ComponentChild } from 'preact';
 import type { LessonModel } from '../model/lesson_model';
 import { LessonPicture } from './lesson_picture';
-import { fontFamilies, hasText, type LessonRowLayout } from './lesson_row_metrics';
+import { hasText, type LessonRowLayout } from './lesson_row_metrics';
+import { lessonRowStyles } from './lesson_row_styles';
 import { _buildStartAndScoreView } from './lesson_start_view';
 
 export interface RowHandlers {
@@ -30,8 +31,6 @@ interface LessonRowProps {
   onButton: (lesson: LessonModel) => void;
 }
 
-const px = (value: number) => `${value}px`;
-
 /** One row: the group title over the group's first lesson, then the lesson's card. Redrawn only when its props change. */
 export class LessonRow extends Component<LessonRowProps> {
   override shouldComponentUpdate(next: LessonRowProps): boolean {
@@ -50,10 +49,10 @@ export class LessonRow extends Component<LessonRowProps> {
 }
 
 function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): ComponentChild {
-  const { metrics, cardWidth } = layout;
+  const styles = lessonRowStyles(layout);
   const hasButton = hasText(lesson.buttonText);
   return (
-    <div class="lesson-row" style={{ paddingBottom: px(metrics.rowMargin) }}>
+    <div class="lesson-row" style={styles.row}>
       <div
         class="lesson-row-tap"
         data-testid="lesson-row"
@@ -69,59 +68,33 @@ function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): Component
         }}
       >
         {hasText(lesson.groupTitle) && (
-          <div
-            class="lesson-group-title"
-            style={{
-              width: px(cardWidth),
-              fontFamily: fontFamilies.groupTitle,
-              fontSize: px(metrics.groupTitleFont),
-              lineHeight: px(metrics.groupTitleLine),
-              marginBottom: px(metrics.groupTitleGap),
-            }}
-          >
+          <div class="lesson-group-title" style={styles.groupTitle}>
             {lesson.groupTitle}
           </div>
         )}
-        <div class="lesson-card" style={{ width: px(cardWidth), padding: px(metrics.cardPadding) }}>
-          <LessonPicture image={lesson.image} isLock={lesson.isLock} size={metrics.picture} />
-          <div class="lesson-texts" style={{ marginLeft: px(metrics.pictureGap) }}>
-            <div
-              class="lesson-title"
-              style={{
-                fontFamily: fontFamilies.text,
-                fontSize: px(metrics.titleFont),
-                height: px(metrics.titleLine),
-                lineHeight: px(metrics.titleLine),
-              }}
-            >
+        <div class="lesson-card" style={styles.card}>
+          <LessonPicture
+            image={lesson.image}
+            isLock={lesson.isLock}
+            size={layout.metrics.picture}
+            squareStyle={styles.picture}
+          />
+          <div class="lesson-texts" style={styles.texts}>
+            <div class="lesson-title" style={styles.title}>
               {lesson.title}
             </div>
-            <div
-              class="lesson-desc"
-              style={{
-                marginTop: px(metrics.titleGap),
-                fontFamily: fontFamilies.medium,
-                fontSize: px(metrics.descFont),
-                height: px(metrics.descLine),
-                lineHeight: px(metrics.descLine),
-              }}
-            >
+            <div class="lesson-desc" style={styles.desc}>
               {lesson.desc}
             </div>
             <div
               class="lesson-bottom-line"
-              style={{ marginTop: px(hasButton ? metrics.buttonGap : metrics.startGap) }}
+              style={hasButton ? styles.bottomLineBelowButton : styles.bottomLineBelowStart}
             >
               {hasButton ? (
                 <button
                   type="button"
                   class="lesson-button"
-                  style={{
-                    fontSize: px(metrics.buttonFont),
-                    borderRadius: px(metrics.buttonRadius),
-                    minWidth: px(metrics.buttonMinWidth),
-                    height: px(metrics.buttonHeight),
-                  }}
+                  style={styles.button}
                   onClick={(event) => {
                     event.stopPropagation();
                     onButton(lesson);
