@@ -25,7 +25,10 @@ export function recordingTasks<T>(
   browser: Browser,
   page: Page,
   work: () => Promise<T>,
+  options?: { paints?: boolean },
 ): Promise<{ result: T; trace: TraceEvent[] }>;
+
+export function paintedAfter(trace: TraceEvent[], startMark: string, changedMark: string): number;
 
 export function longestTaskBetween(trace: TraceEvent[], startMark: string, end: string | number): number;
 
