@@ -5,7 +5,7 @@ export function serveBenchPages(
   pages: Record<string, string>,
 ): Promise<{ base: string; outDir: string; close: () => void }>;
 
-export function launchChromium(): Promise<Browser>;
+export function launchChromium(options?: { framesOnDemand?: boolean }): Promise<Browser>;
 
 export const CPU_SLOWDOWN: number;
 

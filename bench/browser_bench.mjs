@@ -31,8 +31,13 @@ export async function serveBenchPages(name, pages) {
   return { base: server.resolvedUrls.local[0], outDir, close: () => server.httpServer.close() };
 }
 
-/** The system Chromium, headless; the process ends with one clear line when there is none. */
-export async function launchChromium() {
+/**
+ * The system Chromium, headless; the process ends with one clear line when there is none. With
+ * `framesOnDemand`, a frame is drawn as soon as there is something to draw rather than at the next tick
+ * of a 60 Hz clock: a time until something is painted then holds the page's work and not a random part
+ * of a 16.7 ms wait.
+ */
+export async function launchChromium({ framesOnDemand = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(MISSING_CHROMIUM);
@@ -45,6 +50,7 @@ export async function launchChromium() {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      ...(framesOnDemand ? ['--disable-gpu-vsync', '--disable-frame-rate-limit'] : []),
     ],
   });
 }

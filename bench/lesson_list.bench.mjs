@@ -41,7 +41,7 @@ const server = await serveBenchPages('lesson-list', {
   floor: 'bench/lesson_list/floor.html',
 });
 const base = server.base;
-const browser = await launchChromium();
+const browser = await launchChromium({ framesOnDemand: true });
 
 // The fixture server draws its covers as SVG, which Chromium lays out and paints on the main thread,
 // text and all; a course's real covers are bitmaps, decoded off it. The benchmark hands the page PNG
