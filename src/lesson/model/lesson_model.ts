@@ -105,100 +105,50 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
   return { ok: true, pageTitle, lessons, droppedValues: dropped };
 }
 
-// Long courses hold thousands of lessons, and a page converts its reply once, so this runs as cold code
-// that the engine has not optimised yet: there a call per field costs more than the field itself. Each
-// value is read once and checked in place; only a value of another type leaves this path, through `drop`,
-// which notes it in `dropped` and leaves it absent. The fields are read in the order of the table, so that
-// the notes come in that order too.
+// Long courses hold thousands of lessons: each is read straight into one object literal, without
+// helper closures, and a value of another type is noted in `dropped` and left absent.
 function convertLesson(lesson: Fields, groupTitle: string | null, dropped: string[]): LessonModel {
-  const id = lesson.lesson_id;
-  const image = lesson.image;
-  const desc = lesson.desc;
-  const title = lesson.title;
-  const stars = lesson.stars;
-  const isLockNew = lesson.is_lock_new;
-  const isLock = lesson.is_lock;
-  const needRemind = lesson.need_remind;
-  const score = lesson.score;
-  const finishTime = lesson.finish_time;
-  const isFinish = lesson.is_finish;
-  const reviewRouter = lesson.review_router;
-  const reviewRouterText = lesson.review_router_text;
-  const buttonText = lesson.button_text;
-  const route = lesson.route;
-  const remind = lesson.remind;
-  const courseStartTime = lesson.course_start_time;
   return {
-    lessonId: typeof id === 'string' ? id : textOf(id),
+    lessonId: textOf(lesson.lesson_id),
     groupTitle,
-    image: typeof image === 'string' ? image : image == null ? null : drop(lesson, 'image', dropped),
-    desc: typeof desc === 'string' ? desc : desc == null ? null : drop(lesson, 'desc', dropped),
-    title: typeof title === 'string' ? title : title == null ? null : drop(lesson, 'title', dropped),
-    stars: Number.isSafeInteger(stars)
-      ? (stars as number)
-      : stars == null
-        ? null
-        : drop(lesson, 'stars', dropped),
+    image: text(lesson, 'image', dropped),
+    desc: text(lesson, 'desc', dropped),
+    title: text(lesson, 'title', dropped),
+    stars: integer(lesson, 'stars', dropped),
     // "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it.
-    isLock:
-      (typeof isLockNew === 'boolean'
-        ? isLockNew
-        : isLockNew == null
-          ? null
-          : drop(lesson, 'is_lock_new', dropped)) ??
-      (typeof isLock === 'boolean' ? isLock : isLock == null ? null : drop(lesson, 'is_lock', dropped)),
-    needRemind:
-      (typeof needRemind === 'boolean'
-        ? needRemind
-        : needRemind == null
-          ? null
-          : drop(lesson, 'need_remind', dropped)) ?? false,
-    score: Number.isSafeInteger(score)
-      ? (score as number)
-      : score == null
-        ? null
-        : drop(lesson, 'score', dropped),
-    finishTime:
-      (Number.isSafeInteger(finishTime)
-        ? (finishTime as number)
-        : finishTime == null
-          ? null
-          : drop(lesson, 'finish_time', dropped)) ?? 0,
-    isFinish: Number.isSafeInteger(isFinish)
-      ? (isFinish as number)
-      : isFinish == null
-        ? null
-        : drop(lesson, 'is_finish', dropped),
-    reviewRouter:
-      typeof reviewRouter === 'string'
-        ? reviewRouter
-        : reviewRouter == null
-          ? null
-          : drop(lesson, 'review_router', dropped),
-    reviewRouterText:
-      typeof reviewRouterText === 'string'
-        ? reviewRouterText
-        : reviewRouterText == null
-          ? null
-          : drop(lesson, 'review_router_text', dropped),
-    buttonText:
-      typeof buttonText === 'string'
-        ? buttonText
-        : buttonText == null
-          ? null
-          : drop(lesson, 'button_text', dropped),
-    route: typeof route === 'string' ? route : route == null ? null : drop(lesson, 'route', dropped),
-    remind: typeof remind === 'string' ? remind : remind == null ? null : drop(lesson, 'remind', dropped),
-    courseStartTime:
-      typeof courseStartTime === 'string'
-        ? courseStartTime
-        : courseStartTime == null
-          ? null
-          : drop(lesson, 'course_start_time', dropped),
+    isLock: flag(lesson, 'is_lock_new', dropped) ?? flag(lesson, 'is_lock', dropped),
+    needRemind: flag(lesson, 'need_remind', dropped) ?? false,
+    score: integer(lesson, 'score', dropped),
+    finishTime: integer(lesson, 'finish_time', dropped) ?? 0,
+    isFinish: integer(lesson, 'is_finish', dropped),
+    reviewRouter: text(lesson, 'review_router', dropped),
+    reviewRouterText: text(lesson, 'review_router_text', dropped),
+    buttonText: text(lesson, 'button_text', dropped),
+    route: text(lesson, 'route', dropped),
+    remind: text(lesson, 'remind', dropped),
+    courseStartTime: text(lesson, 'course_start_time', dropped),
   };
 }
 
 function drop(lesson: Fields, key: string, dropped: string[]): null {
   dropped.push(`lesson ${textOf(lesson.lesson_id)} "${key}"`);
   return null;
+}
+
+function text(lesson: Fields, key: string, dropped: string[]): string | null {
+  const value = lesson[key];
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? null : drop(lesson, key, dropped);
+}
+
+function integer(lesson: Fields, key: string, dropped: string[]): number | null {
+  const value = lesson[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  return value === undefined || value === null ? null : drop(lesson, key, dropped);
+}
+
+function flag(lesson: Fields, key: string, dropped: string[]): boolean | null {
+  const value = lesson[key];
+  if (typeof value === 'boolean') return value;
+  return value === undefined || value === null ? null : drop(lesson, key, dropped);
 }
