@@ -54,7 +54,10 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
+    // Scripts keep their class fields as written, which saves a helper call per field; the style
+    // sheet keeps the prefixed and long-hand forms that older WebViews need.
     target: 'es2022',
+    cssTarget: 'es2020',
     modulePreload: { polyfill: false },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
