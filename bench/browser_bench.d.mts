@@ -5,7 +5,7 @@ export function serveBenchPages(
   pages: Record<string, string>,
 ): Promise<{ base: string; outDir: string; close: () => void }>;
 
-export function launchChromium(): Promise<Browser>;
+export function launchChromium(options?: { framesOnDemand?: boolean }): Promise<Browser>;
 
 export const CPU_SLOWDOWN: number;
 
@@ -25,7 +25,10 @@ export function recordingTasks<T>(
   browser: Browser,
   page: Page,
   work: () => Promise<T>,
+  options?: { paints?: boolean },
 ): Promise<{ result: T; trace: TraceEvent[] }>;
+
+export function paintedAfter(trace: TraceEvent[], startMark: string, changedMark: string): number;
 
 export function longestTaskBetween(trace: TraceEvent[], startMark: string, end: string | number): number;
 

@@ -31,8 +31,13 @@ export async function serveBenchPages(name, pages) {
   return { base: server.resolvedUrls.local[0], outDir, close: () => server.httpServer.close() };
 }
 
-/** The system Chromium, headless; the process ends with one clear line when there is none. */
-export async function launchChromium() {
+/**
+ * The system Chromium, headless; the process ends with one clear line when there is none. With
+ * `framesOnDemand`, a frame is drawn as soon as there is something to draw rather than at the next tick
+ * of a 60 Hz clock: a time until something is painted then holds the page's work and not a random part
+ * of a 16.7 ms wait.
+ */
+export async function launchChromium({ framesOnDemand = false } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.error(MISSING_CHROMIUM);
@@ -45,6 +50,7 @@ export async function launchChromium() {
       '--no-first-run',
       '--disable-background-networking',
       '--disable-component-update',
+      ...(framesOnDemand ? ['--disable-gpu-vsync', '--disable-frame-rate-limit'] : []),
     ],
   });
 }
@@ -62,10 +68,12 @@ export async function slowDownCpu(page) {
 /**
  * Runs `work` while the browser records the page's main-thread tasks, and returns its result with the
  * recording. Tasks of every length are recorded, not only those over 50 ms that the page's own long-task
- * entries report, so that a floor's short tasks have a figure too.
+ * entries report, so that a floor's short tasks have a figure too. With `paints`, the recording also holds
+ * the rendering steps of every frame, for `paintedAfter`.
  */
-export async function recordingTasks(browser, page, work) {
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+export async function recordingTasks(browser, page, work, { paints = false } = {}) {
+  const categories = ['toplevel', 'blink.user_timing', ...(paints ? ['devtools.timeline'] : [])];
+  await browser.startTracing(page, { categories });
   let result;
   let trace;
   try {
@@ -106,4 +114,34 @@ export async function withLongestTask(browser, page, work) {
     return value;
   });
   return { result, longestTaskMs: longestTaskBetween(trace, 'work-start', 'work-end') };
+}
+
+function lastMark(trace, name) {
+  const mark = trace.filter((event) => event.name === name && event.cat.includes('user_timing')).at(-1);
+  if (!mark) throw new Error(`the recording lacks the mark ${name}`);
+  return mark;
+}
+
+/**
+ * The ms from the page's mark `startMark` until the end of the first frame that paints after its mark
+ * `changedMark`: the main thread has then painted the change and handed the frame on. Needs a recording
+ * made with `paints`.
+ */
+export function paintedAfter(trace, startMark, changedMark) {
+  const start = lastMark(trace, startMark);
+  const changed = lastMark(trace, changedMark);
+  const onMain = (event) => event.pid === start.pid && event.tid === start.tid && event.ph === 'X';
+  const paint = trace
+    .filter((event) => onMain(event) && event.name === 'Paint' && event.ts >= changed.ts)
+    .sort((first, second) => first.ts - second.ts)[0];
+  if (!paint) throw new Error(`the recording holds no painting after ${changedMark}`);
+  const task = trace.find(
+    (event) =>
+      onMain(event) &&
+      event.name === 'ThreadControllerImpl::RunTask' &&
+      event.ts <= paint.ts &&
+      event.ts + event.dur >= paint.ts + paint.dur,
+  );
+  const end = task ? task.ts + task.dur : paint.ts + paint.dur;
+  return (end - start.ts) / 1000;
 }

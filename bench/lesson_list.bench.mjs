@@ -12,6 +12,7 @@ import {
   CPU_SLOWDOWN,
   launchChromium,
   longestTaskBetween,
+  paintedAfter,
   recordingTasks,
   serveBenchPages,
   slowDownCpu,
@@ -40,7 +41,7 @@ const server = await serveBenchPages('lesson-list', {
   floor: 'bench/lesson_list/floor.html',
 });
 const base = server.base;
-const browser = await launchChromium();
+const browser = await launchChromium({ framesOnDemand: true });
 
 // The fixture server draws its covers as SVG, which Chromium lays out and paints on the main thread,
 // text and all; a course's real covers are bitmaps, decoded off it. The benchmark hands the page PNG
@@ -83,14 +84,13 @@ async function newPage() {
   return { context, page };
 }
 
-/** The module's first card and the longest task of that time, from one recording. */
+/** The first card painted and the longest task of that time, from one recording. */
 async function firstCard(page, deliver) {
-  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(deliver));
-  return {
-    firstCardMs: result.firstCardMs,
-    longestTaskMs: longestTaskBetween(trace, 'first-card-start', 'first-card-end'),
-    result,
-  };
+  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(deliver), {
+    paints: true,
+  });
+  const firstCardMs = paintedAfter(trace, 'first-card-start', 'first-card-in-document');
+  return { firstCardMs, longestTaskMs: longestTaskBetween(trace, 'first-card-start', firstCardMs), result };
 }
 
 async function scroll(page, scrollToLast) {
@@ -154,14 +154,16 @@ async function floorRun() {
 
 const bySize = new Map();
 for (const count of ONLY ?? SIZES) {
-  bySize.set(
-    count,
-    await alternate(
-      PAIRS,
-      () => moduleRun(count),
-      () => floorRun(),
-    ),
+  const pairs = await alternate(
+    PAIRS,
+    () => moduleRun(count),
+    () => floorRun(),
   );
+  bySize.set(count, pairs);
+  const each = pairs.map(
+    ({ module, floor }) => `${Math.round(module.firstCardMs)}/${Math.round(floor.firstCardMs)}`,
+  );
+  console.log(`${count} lessons, first card ms of each pair (module/floor): ${each.join(' ')}`);
 }
 await browser.close();
 server.close();

@@ -11,9 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import gifenc from 'gifenc';
-
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+import { loopingGif, palettePng, straightAlpha } from './picture_files.mjs';
 
 const SCALE = 3;
 const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
@@ -56,8 +54,11 @@ function writeAsset(name, bytes) {
   console.log(`wrote ${name} (${bytes.length} bytes)`);
 }
 
+// The icons hold a few dozen colours, their anti-aliased edges included: a palette stores the very same
+// pixels in a quarter of the bytes. A picture with more colours keeps the renderer's own PNG.
 function writePng(name, picture) {
-  writeAsset(name, rasterise(svg(picture.width, picture.height, picture.body), picture.width).asPng());
+  const image = rasterise(svg(picture.width, picture.height, picture.body), picture.width);
+  writeAsset(name, palettePng(image.width, image.height, straightAlpha(image.pixels)) ?? image.asPng());
 }
 
 // A five-pointed star with a plump inner radius; the stroke in the fill
@@ -166,8 +167,11 @@ function networkError() {
 
 // The loading character: a round blue toy with an antenna that bounces on a
 // parabola, squashing where it meets the ground so the loop reads as elastic.
-const LOADING_FRAMES = 16;
-const LOADING_FRAME_DELAY_MS = 60;
+// Eight poses over the 960 ms loop, in 64 colours: a cartoon of flat colours
+// looks the same in them, at a third of the bytes of 16 poses in 256.
+const LOADING_FRAMES = 8;
+const LOADING_FRAME_DELAY_MS = 120;
+const LOADING_COLOURS = 64;
 const GROUND = 106;
 
 const TOY_RADIUS = 27;
@@ -220,28 +224,16 @@ function loadingFrame(index) {
   );
 }
 
-// The frames share one palette so colours do not flicker between frames; the
-// white background is opaque because the loading page is white and a GIF's
-// one-bit transparency would leave jagged edges.
+// The white background is opaque because the loading page is white and a
+// GIF's one-bit transparency would leave jagged edges.
 function writeLoadingGif(name) {
   const frames = Array.from({ length: LOADING_FRAMES }, (_, index) => rasterise(loadingFrame(index), 120));
   const { width, height } = frames[0];
   const pixels = frames.map((frame) => new Uint8Array(frame.pixels));
-  const all = new Uint8Array(pixels.length * pixels[0].length);
-  for (const [index, frame] of pixels.entries()) {
-    all.set(frame, index * frame.length);
-  }
-  const palette = quantize(all, 256);
-  const encoder = GIFEncoder();
-  pixels.forEach((frame, index) => {
-    encoder.writeFrame(applyPalette(frame, palette), width, height, {
-      palette: index === 0 ? palette : undefined,
-      delay: LOADING_FRAME_DELAY_MS,
-      repeat: 0,
-    });
-  });
-  encoder.finish();
-  writeAsset(name, encoder.bytes());
+  writeAsset(
+    name,
+    loopingGif(pixels, width, height, { colours: LOADING_COLOURS, delayMs: LOADING_FRAME_DELAY_MS }),
+  );
 }
 
 mkdirSync(OUTPUT, { recursive: true });

@@ -4,7 +4,14 @@
 import '../../src/styles.css';
 import { CourseLessonPageState } from '../../src/lesson/state/lesson_state';
 import { main } from '../../src/main';
-import { domNodes, drawnPage, tagFirstCard, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
+import {
+  domNodes,
+  drawnPage,
+  timeToFirstCard,
+  timeToScrollEnd,
+  warmUpFonts,
+  watchForFirstCard,
+} from './timing';
 
 interface Message {
   kind: string;
@@ -13,7 +20,6 @@ interface Message {
 }
 
 export interface DeliveryFigures {
-  firstCardMs: number;
   replyBytes: number;
 }
 
@@ -117,8 +123,8 @@ win.lessonListBench = {
     const text = replyText;
     if (text === null) throw new Error('no reply fetched yet');
     // The host's reply arrives as a task of its own, as a native host's evaluateJavaScript call does.
-    const firstCardMs = await timeToFirstCard(() => win.veskChannelReceive?.(text));
-    return { firstCardMs, replyBytes: text.length };
+    await timeToFirstCard(() => win.veskChannelReceive?.(text));
+    return { replyBytes: text.length };
   },
 
   drawnPage,
@@ -141,6 +147,6 @@ win.lessonListBench = {
   },
 };
 
-tagFirstCard();
+watchForFirstCard();
 const root = document.getElementById('app');
 if (root) main(root);

@@ -3,13 +3,13 @@
 // from it; nothing can bring that screen from that text to the glass sooner. Its scroll is the same
 // 500 ms glide over a list of the same height that builds no rows on the way.
 import { animateScrollTop } from '../../src/lesson/state/scroll_animation';
-import { domNodes, tagFirstCard, timeToFirstCard, timeToScrollEnd, warmUpFonts } from './timing';
+import { domNodes, timeToFirstCard, timeToScrollEnd, warmUpFonts, watchForFirstCard } from './timing';
 
 interface FloorWindow extends Window {
   lessonListFloor?: {
     prepare(page: { html: string; css: string; reply: string }): void;
     warmUpFonts(): Promise<void>;
-    deliver(): Promise<{ firstCardMs: number }>;
+    deliver(): Promise<void>;
     domNodes(): number;
     scrollToLast(): Promise<{ scrollMs: number }>;
   };
@@ -17,7 +17,7 @@ interface FloorWindow extends Window {
 
 const win = window as FloorWindow;
 const app = document.getElementById('app') as HTMLElement;
-tagFirstCard();
+watchForFirstCard();
 let prepared: { html: string; reply: string } | null = null;
 
 win.lessonListFloor = {
@@ -33,11 +33,10 @@ win.lessonListFloor = {
   async deliver() {
     const page = prepared;
     if (page === null) throw new Error('the floor page has not been prepared');
-    const firstCardMs = await timeToFirstCard(() => {
+    await timeToFirstCard(() => {
       JSON.parse(page.reply);
       app.innerHTML = page.html;
     });
-    return { firstCardMs };
   },
 
   domNodes,

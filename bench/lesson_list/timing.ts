@@ -2,7 +2,12 @@
 // own, the same test for the first card, the same wait for the painted frame, the same marks for the
 // recording of tasks. Any difference between the two figures is then the module's own work.
 
-export const FIRST_CARD_MARKS = { start: 'first-card-start', end: 'first-card-end' } as const;
+export const FIRST_CARD_MARKS = {
+  start: 'first-card-start',
+  /** The first card's text has just entered the document; the next frame that paints shows it. */
+  inDocument: 'first-card-in-document',
+  end: 'first-card-end',
+} as const;
 export const SCROLL_MARKS = { start: 'scroll-start', end: 'scroll-end' } as const;
 
 function nextFrame(): Promise<void> {
@@ -19,55 +24,45 @@ async function untilPainted(ready: () => boolean): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const FIRST_CARD = 'first-card';
-
-/**
- * Tags the first card's name for the browser's element timing as soon as it is inserted, before it is
- * painted, so that the browser reports when that text reached the screen. A page whose markup comes with
- * the tag already (the floor) is reported alike.
- */
-export function tagFirstCard(): void {
-  const tag = (): void => {
-    const name = document.querySelector('.lesson-card .lesson-desc');
-    if (name !== null && !name.hasAttribute('elementtiming')) name.setAttribute('elementtiming', FIRST_CARD);
-  };
-  new MutationObserver(tag).observe(document.body, { childList: true, subtree: true });
+/** The first lesson card's text is in the document. */
+function hasFirstCard(): boolean {
+  const name = document.querySelector('.lesson-card .lesson-desc');
+  return name !== null && (name.textContent ?? '') !== '';
 }
 
-/** When the first card's text was painted, on the page's clock, as the browser's element timing reports it. */
-function firstCardPainted(): Promise<number> {
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        identifier?: string;
-        renderTime?: number;
-      })[]) {
-        if (entry.identifier !== FIRST_CARD) continue;
-        observer.disconnect();
-        resolve(entry.renderTime || entry.startTime);
-      }
-    });
-    observer.observe({ type: 'element', buffered: true });
-  });
+let watching = false;
+
+/**
+ * Marks the moment the first card's text enters the document, in the same turn as the change that put it
+ * there and before any frame can paint it. The frame that paints it is found in the browser's recording.
+ */
+export function watchForFirstCard(): void {
+  new MutationObserver(() => {
+    if (watching && hasFirstCard()) {
+      watching = false;
+      performance.mark(FIRST_CARD_MARKS.inDocument);
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
 /**
- * Runs `work` as a task of its own and resolves with the ms from its start until the frame holding the
- * first card's text was painted.
+ * Runs `work` as a task of its own and resolves once the first card is in the document and a frame has
+ * been painted since; the time is read from the browser's recording, between the start mark and the end
+ * of the first painting after the card's mark.
  */
-export async function timeToFirstCard(work: () => void): Promise<number> {
-  const painted = firstCardPainted();
-  const started = await new Promise<number>((resolve) =>
+export async function timeToFirstCard(work: () => void): Promise<void> {
+  await new Promise<void>((resolve) =>
     setTimeout(() => {
+      watching = true;
       performance.mark(FIRST_CARD_MARKS.start);
-      const at = performance.now();
       work();
-      resolve(at);
+      resolve();
     }, 0),
   );
-  const firstCardMs = (await painted) - started;
+  await untilPainted(hasFirstCard);
+  // One frame more: the mark lands before the frame that paints the card, whichever that is.
+  await untilPainted(() => true);
   performance.mark(FIRST_CARD_MARKS.end);
-  return firstCardMs;
 }
 
 /** Starts a 500 ms scroll of `list` as a task of its own; resolves with the ms until it has settled, painted. */

@@ -19,15 +19,16 @@ export function CachedNetworkImage({ url, width, height, fit = 'cover', alt = ''
     phase: 'loading',
   });
   const phase = state.url === url ? state.phase : 'loading';
-  const box = { width: `${width}px`, height: `${height}px` };
-  if (phase === 'failed') return <div class="network-image-error" style={{ ...box, background: '#fff' }} />;
+  // Whole style texts: one is set faster than its properties one by one, which long lists feel.
+  const box = `width:${width}px;height:${height}px`;
+  if (phase === 'failed') return <div class="network-image-error" style={`${box};background:#fff`} />;
   return (
     <img
       class="network-image"
       src={url}
       alt={alt}
       decoding="async"
-      style={{ ...box, objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
+      style={`${box};object-fit:${fit};opacity:${phase === 'loaded' ? 1 : 0}`}
       onLoad={() => setState({ url, phase: 'loaded' })}
       onError={() => setState({ url, phase: 'failed' })}
     />

@@ -9,14 +9,26 @@ export interface MediaQueryData {
 /**
  * Reads the media data of the window. The top inset comes from
  * env(safe-area-inset-top), measured on a probe element because the value
- * is not readable from script otherwise.
+ * is not readable from script otherwise. Measuring costs a style pass of the
+ * whole page, and views read the media data on every draw, so the inset is
+ * measured again only when the window's size changes, as it does when the
+ * device turns.
  */
 export function readMediaQuery(win: Window = window): MediaQueryData {
-  return {
-    size: { width: win.innerWidth, height: win.innerHeight },
-    padding: { top: measureTopInset(win.document) },
-    textScaleFactor: 1,
-  };
+  const size = { width: win.innerWidth, height: win.innerHeight };
+  return { size, padding: { top: topInset(win, size) }, textScaleFactor: 1 };
+}
+
+let measured: { win: Window; width: number; height: number; top: number } | null = null;
+
+function topInset(win: Window, size: { width: number; height: number }): number {
+  if (measured?.win === win && measured.width === size.width && measured.height === size.height) {
+    return measured.top;
+  }
+  const top = measureTopInset(win.document);
+  // A page without a body yet has nothing to measure on: measure again next time.
+  if (win.document.body) measured = { win, ...size, top };
+  return top;
 }
 
 function measureTopInset(doc: Document): number {

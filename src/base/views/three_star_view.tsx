@@ -26,35 +26,18 @@ export function ThreeStarView({ starCount }: ThreeStarViewProps) {
     index < earned ? Assets.starYellow : Assets.starGray,
   );
   const shown = Math.max(0, Math.min(STAR_COUNT, earned));
+  // Whole style texts: long lists draw many star rows, and one text is set faster than six properties.
+  const boxStyle = `display:block;flex:none;width:${width}px;height:${height}px;margin-right:${margin}px;object-fit:contain`;
   return (
     <div
       class="three-star-view"
       role="img"
       aria-label={`${shown} 颗星`}
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'flex-start',
-        flex: 'none',
-        width: `${STAR_COUNT * (width + margin)}px`,
-        height: `${height}px`,
-      }}
+      style={`display:flex;flex-direction:row;align-items:flex-start;flex:none;width:${STAR_COUNT * (width + margin)}px;height:${height}px`}
     >
       {boxes.map((star, index) => (
-        <img
-          // The three boxes never move or change in number, so their position is their identity.
-          key={index}
-          src={star.path}
-          alt=""
-          style={{
-            display: 'block',
-            flex: 'none',
-            width: `${width}px`,
-            height: `${height}px`,
-            marginRight: `${margin}px`,
-            objectFit: 'contain',
-          }}
-        />
+        // The three boxes never move or change in number, so their position is their identity.
+        <img key={index} src={star.path} alt="" style={boxStyle} />
       ))}
     </div>
   );

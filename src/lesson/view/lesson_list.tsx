@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import type { LessonModel } from '../model/lesson_model';
 import type { PositionedList } from '../state/lesson_scroll_controller';
 import type { CourseLessonPageState } from '../state/lesson_state';
@@ -47,6 +47,14 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     [lessons, layout],
   );
   const { rows, viewportHeight } = useRowWindow({ offsets, scrollElement, viewportEstimate, overscan });
+  // The first frame asks only the rows it shows for their heights; the rest are asked once it is painted,
+  // and the list's height is then set exactly.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (offsets.isComplete) return;
+    const estimated = offsets.estimatedSize;
+    if (offsets.totalSize !== estimated) redraw(undefined);
+  }, [offsets]);
   // Stable handlers let the rows that stay in view skip their redraw while the list scrolls.
   const onTap = useCallback((lesson: LessonModel) => state._itemTap(lesson), [state]);
   const onButton = useCallback((lesson: LessonModel) => state.cellDidSelected(lesson), [state]);
@@ -67,7 +75,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
   return (
     <section class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list" aria-label="课程列表">
       {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}
-      <div class="lesson-list-body" role="list" style={{ height: `${offsets.totalSize}px` }}>
+      <div class="lesson-list-body" role="list" style={`height:${offsets.estimatedSize}px`}>
         {rows.map((index) => (
           // biome-ignore lint/a11y/useSemanticElements: as the list above.
           <div
@@ -77,12 +85,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
             aria-posinset={index + 1}
             aria-setsize={offsets.count}
             data-index={index}
-            style={{
-              left: `${listPadding.left}px`,
-              right: `${listPadding.right}px`,
-              height: `${offsets.size(index)}px`,
-              transform: `translateY(${offsets.start(index)}px)`,
-            }}
+            style={`left:${listPadding.left}px;right:${listPadding.right}px;height:${offsets.size(index)}px;transform:translateY(${offsets.start(index)}px)`}
           >
             {_buildRow(lessons, index, layout, handlers)}
           </div>

@@ -9,11 +9,13 @@ interface LessonPictureProps {
   isLock: boolean | null;
   /** Width and height of the square. */
   size: number;
+  /** The square's style text, when the caller has it made already. */
+  squareStyle?: string;
 }
 
 /** The lesson's picture, or a white square saying there is none; a locked lesson's lies under the lock. */
-export function LessonPicture({ image, isLock, size }: LessonPictureProps) {
-  const square = { width: `${size}px`, height: `${size}px` };
+export function LessonPicture({ image, isLock, size, squareStyle }: LessonPictureProps) {
+  const square = squareStyle ?? `width:${size}px;height:${size}px`;
   const lock = Assets.lockYellow;
   return (
     <div class="lesson-picture" style={square}>

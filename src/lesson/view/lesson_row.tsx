@@ -2,7 +2,8 @@ import { Component, type ComponentChild } from 'preact';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import type { LessonModel } from '../model/lesson_model';
 import { LessonPicture } from './lesson_picture';
-import { fontFamilies, hasText, type LessonRowLayout, showsScore } from './lesson_row_metrics';
+import { hasText, type LessonRowLayout, showsScore } from './lesson_row_metrics';
+import { lessonRowStyles } from './lesson_row_styles';
 import { _buildStartAndScoreView } from './lesson_start_view';
 
 export interface RowHandlers {
@@ -30,8 +31,6 @@ interface LessonRowProps {
   /** A press of the lesson's own button; a row tap is not reported for it. */
   onButton: (lesson: LessonModel) => void;
 }
-
-const px = (value: number) => `${value}px`;
 
 /** One row: the group title over the group's first lesson, then the lesson's card. Redrawn only when its props change. */
 export class LessonRow extends Component<LessonRowProps> {
@@ -67,27 +66,18 @@ export function cardName(lesson: LessonModel): string {
 }
 
 function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): ComponentChild {
-  const { metrics, cardWidth } = layout;
+  const styles = lessonRowStyles(layout);
   const hasButton = hasText(lesson.buttonText);
   return (
-    <div class="lesson-row" style={{ paddingBottom: px(metrics.rowMargin) }}>
+    <div class="lesson-row" style={styles.row}>
       {/* The group title and the gap under it are part of the tap target, as the card is. */}
       <div class="lesson-row-tap" data-testid="lesson-row" onClick={() => onTap(lesson)}>
         {hasText(lesson.groupTitle) && (
-          <h2
-            class="lesson-group-title"
-            style={{
-              width: px(cardWidth),
-              fontFamily: fontFamilies.groupTitle,
-              fontSize: px(metrics.groupTitleFont),
-              lineHeight: px(metrics.groupTitleLine),
-              marginBottom: px(metrics.groupTitleGap),
-            }}
-          >
+          <h2 class="lesson-group-title" style={styles.groupTitle}>
             {lesson.groupTitle}
           </h2>
         )}
-        <div class="lesson-card-slot" style={{ width: px(cardWidth) }}>
+        <div class="lesson-card-slot" style={styles.cardSlot}>
           {/* A button element may hold only phrasing content; the card holds blocks, so a div takes its role. */}
           {/* biome-ignore lint/a11y/useSemanticElements: see above */}
           <div
@@ -95,92 +85,52 @@ function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): Component
             role="button"
             tabIndex={0}
             aria-label={cardName(lesson)}
-            style={{ width: px(cardWidth), padding: px(metrics.cardPadding) }}
+            style={styles.card}
             onKeyDown={onButtonKeys(() => onTap(lesson))}
           >
-            <LessonPicture image={lesson.image} isLock={lesson.isLock} size={metrics.picture} />
-            <div class="lesson-texts" style={{ marginLeft: px(metrics.pictureGap) }}>
-              <div
-                class="lesson-title"
-                style={{
-                  fontFamily: fontFamilies.text,
-                  fontSize: px(metrics.titleFont),
-                  height: px(metrics.titleLine),
-                  lineHeight: px(metrics.titleLine),
-                }}
-              >
+            <LessonPicture
+              image={lesson.image}
+              isLock={lesson.isLock}
+              size={layout.metrics.picture}
+              squareStyle={styles.picture}
+            />
+            <div class="lesson-texts" style={styles.texts}>
+              <div class="lesson-title" style={styles.title}>
                 {lesson.title}
               </div>
-              <div
-                class="lesson-desc"
-                style={{
-                  marginTop: px(metrics.titleGap),
-                  fontFamily: fontFamilies.medium,
-                  fontSize: px(metrics.descFont),
-                  height: px(metrics.descLine),
-                  lineHeight: px(metrics.descLine),
-                }}
-              >
+              <div class="lesson-desc" style={styles.desc}>
                 {lesson.desc}
               </div>
               <div
                 class="lesson-bottom-line"
-                style={{ marginTop: px(hasButton ? metrics.buttonGap : metrics.startGap) }}
+                style={hasButton ? styles.bottomLineBelowButton : styles.bottomLineBelowStart}
               >
                 {hasButton ? (
                   // The lesson's button lies here, beside the card rather than in it (see below).
-                  <div style={{ height: px(metrics.buttonHeight) }} />
+                  <div style={styles.buttonRoom} />
                 ) : (
                   _buildStartAndScoreView(lesson, layout)
                 )}
               </div>
             </div>
           </div>
-          {hasButton && <LessonButton lesson={lesson} layout={layout} onButton={onButton} />}
+          {hasButton && (
+            // The lesson's own button is the card's sibling, never inside it, so that no button holds
+            // another; it lies over the room the card keeps for it (see lessonRowStyles).
+            <button
+              type="button"
+              class="lesson-button"
+              style={styles.button}
+              onClick={(event) => {
+                event.stopPropagation();
+                onButton(lesson);
+              }}
+            >
+              <span class="lesson-button-label">{lesson.buttonText}</span>
+            </button>
+          )}
         </div>
       </div>
     </div>
-  );
-}
-
-/**
- * The lesson's own button, over the card's bottom line. It is the card's
- * sibling, never inside it, so that no button holds another; it is placed
- * where the card keeps its room, from the same sizes the card is laid out with.
- * A long label grows it up to the room beside the picture and then ends in an ellipsis.
- */
-function LessonButton({
-  lesson,
-  layout,
-  onButton,
-}: {
-  lesson: LessonModel;
-  layout: LessonRowLayout;
-  onButton: (lesson: LessonModel) => void;
-}) {
-  const { metrics, textsWidth } = layout;
-  const texts =
-    metrics.titleLine + metrics.titleGap + metrics.descLine + metrics.buttonGap + metrics.buttonHeight;
-  const textsTop = metrics.cardPadding + (Math.max(metrics.picture, texts) - texts) / 2;
-  return (
-    <button
-      type="button"
-      class="lesson-button"
-      style={{
-        left: px(metrics.cardPadding + metrics.picture + metrics.pictureGap),
-        top: px(textsTop + metrics.titleLine + metrics.titleGap + metrics.descLine + metrics.buttonGap),
-        maxWidth: px(textsWidth),
-        fontSize: px(metrics.buttonFont),
-        borderRadius: px(metrics.buttonRadius),
-        minWidth: px(metrics.buttonMinWidth),
-        height: px(metrics.buttonHeight),
-      }}
-      onClick={(event) => {
-        event.stopPropagation();
-        onButton(lesson);
-      }}
-    >
-      <span class="lesson-button-label">{lesson.buttonText}</span>
-    </button>
   );
 }

@@ -18,13 +18,31 @@ describe('RowOffsets', () => {
     expect(offsets.totalSize).toBe(20 + 300 + 16);
   });
 
-  it('asks each row for its height once, in order', () => {
+  it('asks each row for its height once, in order, and only as far down as a question needs', () => {
     const asked: number[] = [];
-    new RowOffsets(3, (index) => {
+    const offsets = new RowOffsets(1_000, (index) => {
       asked.push(index);
       return 10;
     });
+    expect(asked).toEqual([]);
+    expect(offsets.range(0, 25, 1)).toEqual({ first: 0, last: 3 });
     expect(asked).toEqual([0, 1, 2]);
+    expect(offsets.start(5)).toBe(50);
+    expect(offsets.isComplete).toBe(false);
+    expect(offsets.totalSize).toBe(10_000);
+    expect(offsets.isComplete).toBe(true);
+    expect(asked).toEqual(Array.from({ length: 1_000 }, (_, index) => index));
+    offsets.start(999);
+    expect(asked).toHaveLength(1_000);
+  });
+
+  it('estimates the height of rows not asked for yet from the known ones, and is exact once all are known', () => {
+    const offsets = new RowOffsets(10, (index) => (index < 2 ? 30 : 60), 20, 16);
+    expect(offsets.estimatedSize).toBe(20 + 16);
+    offsets.start(2);
+    expect(offsets.estimatedSize).toBe(20 + 10 * 30 + 16);
+    expect(offsets.totalSize).toBe(20 + 2 * 30 + 8 * 60 + 16);
+    expect(offsets.estimatedSize).toBe(offsets.totalSize);
   });
 
   it.each([
