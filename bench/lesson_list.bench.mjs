@@ -1,11 +1,14 @@
 // The lesson list with 200, 2,000 and 20,000 lessons in Chromium with the CPU slowed 4×, against its floor:
 // the same page and style sheets with no module, which decodes the same reply text and sets the markup the
 // module drew as one string (bench/lesson_list/floor_page.ts). Module and floor runs alternate, and each
-// goal is judged on the median of the pairs' ratios.
+// goal is judged on the median of the pairs' ratios. The first card's time runs from handing the reply to
+// `window.veskChannelReceive` (the floor: from its decoding) to the end of the first frame painted after
+// the first card's text entered the document, read from the browser's recording of the page's tasks,
+// which also gives the longest task; frames are drawn on demand rather than on a 60 Hz clock.
 // Goals: the first card painted within 1.3× the floor at 200 and 2,000 lessons and 1.4× at 20,000; the
 // longest task of that time at most the floor's plus 20 ms; at every size about as many DOM nodes as at 200
 // (rows are built only near the screen). The scroll to the last row is information.
-// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, at least 5] [one size only]
+// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, 7 unless given, at least 5] [one size only]
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import {
@@ -21,7 +24,7 @@ import { alternate, pairedDifference, pairedFigure, pairsFrom } from './paired.m
 import { INFORMATION, printResults } from './report.mjs';
 
 const SIZES = [200, 2_000, 20_000];
-const PAIRS = pairsFrom(process.argv[2]);
+const PAIRS = pairsFrom(process.argv[2], 7);
 const ONLY = process.argv[3] ? [Number(process.argv[3])] : null;
 /** The first card within this many times the floor's time, by size. */
 const RATIO_GOAL = new Map([

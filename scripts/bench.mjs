@@ -9,8 +9,6 @@ import { shown } from '../bench/report.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const benchDir = join(root, 'bench');
 const resultsDir = join(benchDir, 'results');
-rmSync(resultsDir, { recursive: true, force: true });
-mkdirSync(resultsDir, { recursive: true });
 
 const only = process.argv.slice(2);
 const benches = readdirSync(benchDir)
@@ -21,6 +19,9 @@ if (benches.length === 0) {
   console.error(`No benchmark named ${only.join(', ')} in bench/`);
   process.exit(2);
 }
+// Every run starts from empty results, so that the table holds only this run's figures.
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
 const failed = [];
 for (const name of benches) {
   console.log(`\n== ${name}`);

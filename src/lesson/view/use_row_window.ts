@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import type { RowOffsets, RowRange } from './row_offsets';
+import { noRows, type RowOffsets, type RowRange } from './row_offsets';
 
 export interface RowWindowOptions {
   offsets: RowOffsets;
@@ -41,7 +41,7 @@ export function useRowWindow({
 }: RowWindowOptions): RowWindow {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const view = useRef({ scrollTop: 0, height: viewportEstimate, measured: false, focused: -1 });
-  const latest = useRef({ offsets, overscan, range: offsets.range(0, viewportEstimate, overscan) });
+  const latest = useRef({ offsets, overscan, range: noRows });
   latest.current.offsets = offsets;
   latest.current.overscan = overscan;
   if (!view.current.measured) view.current.height = viewportEstimate;
