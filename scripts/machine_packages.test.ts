@@ -62,6 +62,8 @@ describe('missingVerdict', () => {
     vi.stubEnv('CI', 'true');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const exit = vi.spyOn(process, 'exit').mockImplementation((() => undefined) as never);
+    // process.exit is stubbed, so the function goes on past it; its skip line is not this case's.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     missingVerdict(['xvfb', 'xauth'], 'The WebKit tests');
     expect(error).toHaveBeenCalledExactlyOnceWith(
       expect.stringMatching(/need the Debian packages xvfb, xauth/),
