@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { fixtureReply } from './support/fixture_reply';
 import {
   COVER,
   DOWNLOAD,
@@ -126,9 +127,13 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
 
   // Into the module's page, then through the cards until the lesson in progress.
   await module.locator('body').focus();
-  for (let press = 0; press < 12 && !(await focusedName()).startsWith(LESSON_CARD); press++) {
-    await browser.keyboard.press('Tab');
-  }
+  /** Presses Tab until the focus is on the element whose name starts with `name`, a dozen times at most. */
+  const tabTo = async (name: string) => {
+    for (let press = 0; press < 12 && !(await focusedName()).startsWith(name); press++) {
+      await browser.keyboard.press('Tab');
+    }
+  };
+  await tabTo(LESSON_CARD);
   expect(await focusedName()).toMatch(new RegExp(`^${LESSON_CARD}`));
   const opened = await harness.mark();
   await browser.keyboard.press('Enter');
@@ -141,9 +146,7 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
 
   // On the module page: Tab to the open module; Enter starts it once its downloads are in.
   await expect(module.locator(COVER)).toHaveCount(0);
-  for (let press = 0; press < 12 && !(await focusedName()).startsWith(OPEN_MODULE.name); press++) {
-    await browser.keyboard.press('Tab');
-  }
+  await tabTo(OPEN_MODULE.name);
   expect(await focusedName()).toBe(OPEN_MODULE.name);
   const started = await harness.mark();
   await browser.keyboard.press('Enter');
@@ -175,9 +178,7 @@ test("a long label grows the lesson's button up to the room beside the picture, 
   await harness.hold({ url: LESSON_LIST });
   await harness.openRoute(`/phonics/course/lessonlist?courseid=${FixtureIds.courseId}`);
   const held = await harness.waitForHeld({ url: LESSON_LIST });
-  const reply = await (
-    await request.post(`/fixture/${held.envelope.url}`, { data: held.envelope.para })
-  ).json();
+  const reply = await fixtureReply(request, held.envelope);
   const lessons = (reply.ent.groups as { lesson_list: Record<string, unknown>[] }[]).flatMap(
     (group) => group.lesson_list,
   );

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type FrameLocator, test } from '@playwright/test';
+import { expect, type FrameLocator, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
-import { type HeldCall, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { fixtureReply } from './support/fixture_reply';
+import { type LoggedMessage, SimHarness } from './support/sim_harness';
 
 // The module page's life as a host sees it over the wire: what a page does
 // after it has gone, and what a tap does when no download pass will ever run.
@@ -35,16 +36,6 @@ async function callsSince(harness: SimHarness, method: string, since: number): P
  */
 async function roundTrip(harness: SimHarness): Promise<void> {
   expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
-}
-
-/** The fixture server's reply to a held server request, with `para` in place of what the module sent. */
-async function fixtureReply(
-  request: APIRequestContext,
-  call: HeldCall,
-  para: Record<string, unknown>,
-): Promise<unknown> {
-  const response = await request.post(`/fixture/${call.envelope.url}`, { data: para });
-  return response.json();
 }
 
 test('a module page closed before its component reply comes sends no show event and leaves the title to the lesson list', async ({
@@ -105,7 +96,7 @@ test('a lesson opened without a lesson id starts a tapped module at once, with n
   for (const url of [RESOURCES, MODULE_LIST]) {
     const call = await harness.waitForHeld({ url });
     expect(call.envelope.para).toMatchObject({ lesson_id: null });
-    await harness.answer(call.id, 1, await fixtureReply(request, call, lesson));
+    await harness.answer(call.id, 1, await fixtureReply(request, call.envelope, lesson));
   }
   const module = harness.module();
   await expect(rows(module)).toHaveCount(5);

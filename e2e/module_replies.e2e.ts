@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { fixtureReply } from './support/fixture_reply';
 import { DOWNLOAD, MODULE_RESULT, MODULE_ROWS, OPEN_ROUTE } from './support/road_of_a_lesson';
-import { type HeldCall, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { type LoggedMessage, SimHarness } from './support/sim_harness';
 
 // A module page on replies that are a little off, as real servers send them, answered over the
 // wire as a host would: the page shows the lesson and opens its modules instead of the failure look.
@@ -12,12 +13,6 @@ const COMPONENTS = 'aitoolmanageapi/project/component/get';
 const LESSON_ROUTE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.finishedLessonId}`;
 
 type Json = Record<string, unknown>;
-
-/** The fixture server's reply to a held server request, as the host would have fetched it. */
-async function fixtureReply(request: APIRequestContext, call: HeldCall): Promise<{ ent: Json }> {
-  const response = await request.post(`/fixture/${call.envelope.url}`, { data: call.envelope.para });
-  return response.json();
-}
 
 function envelopesOf(messages: LoggedMessage[]): Json[] {
   return messages.map((message) => message.payload as Json);
@@ -33,7 +28,7 @@ test('a lesson whose replies carry one odd value each, and a module without "mod
   await harness.openRoute(LESSON_ROUTE);
 
   const resources = await harness.waitForHeld({ url: RESOURCES });
-  const content = await fixtureReply(request, resources);
+  const content = await fixtureReply(request, resources.envelope);
   const lesson = content.ent.lesson as Json;
   lesson.lesson_score = 4.5;
   (content.ent.toy as Json).id = 7;
@@ -45,7 +40,7 @@ test('a lesson whose replies carry one odd value each, and a module without "mod
   await harness.answer(resources.id, 1, content);
 
   const statusCall = await harness.waitForHeld({ url: MODULE_LIST });
-  const status = await fixtureReply(request, statusCall);
+  const status = await fixtureReply(request, statusCall.envelope);
   (status.ent.toy_info as Json).id = 5;
   const statuses = status.ent.modules as Json[];
   expect(statuses[index].module_id).toBe(activity.module_id);
@@ -101,7 +96,7 @@ test('a component entry without a name is left out, and a module tapped meanwhil
   await harness.openRoute(LESSON_ROUTE);
 
   const componentsCall = await harness.waitForHeld({ url: COMPONENTS });
-  const reply = await fixtureReply(request, componentsCall);
+  const reply = await fixtureReply(request, componentsCall.envelope);
   const list = reply.ent.project_component_list as Json[];
   expect(list.length).toBeGreaterThan(1);
   delete list[0].component_name;

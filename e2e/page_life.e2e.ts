@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
+import { fixtureReply } from './support/fixture_reply';
 import { type ChannelMessage, NativeHost } from './support/native_host';
 
 // A page's life seen from the host: what a page starts ends with it, a page
@@ -45,8 +46,7 @@ async function answerFromFixture(
   request: APIRequestContext,
   envelope: Envelope,
 ): Promise<void> {
-  const response = await request.post(`/fixture/${envelope.url}`, { data: envelope.para });
-  await host.replyToVeskSend(envelope.id, 1, await response.json());
+  await host.replyToVeskSend(envelope.id, 1, await fixtureReply(request, envelope));
 }
 
 /** Hands texts to the module one after the other in one task of the page, so that no frame is painted between them. */

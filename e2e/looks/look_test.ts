@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { picturesLoaded } from '../support/screenshots';
 import type { HostSettings } from '../support/sim_harness';
 import { SimHarness } from '../support/sim_harness';
 import { LOOK_DEVICES, type LookDevice } from './look_devices';
@@ -58,20 +59,12 @@ export async function openGalleryView(page: Page, device: LookDevice, view: stri
   await page.setViewportSize({ width: device.width, height: device.height });
   await page.goto(`/gallery.html?view=${view}&${device.query}&appVersion=5.0.0`);
   await page.locator(`[data-gallery-view="${view}"]`).waitFor();
-  await picturesLoaded(page.locator('body'));
-}
-
-/** Waits until the fonts and every picture under `body` (a page's or a frame's body) have loaded and decoded. */
-export async function picturesLoaded(body: Locator): Promise<void> {
-  await body.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
-  });
+  await picturesLoaded(page);
 }
 
 /** The module's frame in the harness, with its pictures loaded. */
 export async function settledModule(harness: SimHarness): Promise<FrameLocator> {
   const module = harness.module();
-  await picturesLoaded(module.locator('body'));
+  await picturesLoaded(module);
   return module;
 }

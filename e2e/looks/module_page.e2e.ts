@@ -1,6 +1,7 @@
 import type { APIRequestContext, FrameLocator } from '@playwright/test';
 import { FixtureIds } from '../../sim/fixture/fixture_ids';
-import type { HeldCall, SimHarness } from '../support/sim_harness';
+import { fixtureReply } from '../support/fixture_reply';
+import type { SimHarness } from '../support/sim_harness';
 import { expect, openHarness, screenOf, settledModule, test } from './look_test';
 
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';
@@ -27,15 +28,6 @@ const ROW_LOOKS: readonly ModuleStatus[] = [
   { stars: 1, is_lock: true, is_finish: true }, // locked (finished or not): white card, lock, grey dot
 ];
 
-/** The fixture server's reply to a held server request, as the host would have fetched it. */
-async function fixtureReply(
-  request: APIRequestContext,
-  call: HeldCall,
-): Promise<{ ent: Record<string, unknown> }> {
-  const response = await request.post(`/fixture/${call.envelope.url}`, { data: call.envelope.para });
-  return response.json();
-}
-
 interface LessonLooks {
   /** Leave the learning target out, so the page shows no target strip. */
   withoutTarget?: boolean;
@@ -49,12 +41,12 @@ async function openLesson(harness: SimHarness, request: APIRequestContext, looks
   await harness.openRoute(LESSON_ROUTE);
 
   const resources = await harness.waitForHeld({ url: RESOURCES });
-  const content = await fixtureReply(request, resources);
+  const content = await fixtureReply(request, resources.envelope);
   if (looks.withoutTarget) (content.ent.lesson as Record<string, unknown>).lesson_target = '';
   await harness.answer(resources.id, 1, content);
 
   const status = await harness.waitForHeld({ url: MODULE_LIST });
-  const reply = await fixtureReply(request, status);
+  const reply = await fixtureReply(request, status.envelope);
   const modules = reply.ent.modules as ModuleStatus[];
   for (const [index, look] of ROW_LOOKS.entries()) Object.assign(modules[index], look);
   (reply.ent.lesson_info as Record<string, unknown>).stars = 2;

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FrameLocator, Locator, TestInfo } from '@playwright/test';
+import type { FrameLocator, Locator, Page, TestInfo } from '@playwright/test';
 
 /** Where browser tests keep the pictures a person looks at (not in git). */
 export const SCREENSHOTS = join(process.cwd(), 'artifacts', 'screenshots');
 
-/** Waits until the fonts and pictures of a frame have loaded, so that a screenshot shows them. */
-export async function picturesLoaded(frame: FrameLocator): Promise<void> {
+/** Waits until the fonts and pictures of a page or a frame have loaded and decoded, so that a screenshot shows them. */
+export async function picturesLoaded(frame: FrameLocator | Page): Promise<void> {
   await frame.locator('body').evaluate(async () => {
     await document.fonts.ready;
     await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));

@@ -149,3 +149,16 @@ describe('BridgeRoute.closeActivity', () => {
     expect(host.calls('BridgeRoute.closeActivity')).toHaveLength(1);
   });
 });
+
+describe('the title bar and the document', () => {
+  it.each<[string | null, string]>([
+    ['自然拼读 Level 1', '自然拼读 Level 1'],
+    ['', '课程'],
+    [null, '课程'],
+  ])('setNaviBarTitle(%j) names the document %j, for screen readers', (title, documentTitle) => {
+    document.title = 'before';
+    new BridgeInvoke().setNaviBarTitle(title);
+    expect(document.title).toBe(documentTitle);
+    expect(host.envelopes()[0]).toMatchObject({ title, method: 'BridgeInvoke.setNaviBarTitle' });
+  });
+});

@@ -44,11 +44,6 @@ export class Route {
     return this.backGuard ? await this.backGuard() : true;
   }
 
-  /** Whether the route has left its navigator. */
-  get isGone(): boolean {
-    return this.left;
-  }
-
   /**
    * Runs `listener` in the same moment the route leaves its navigator (popped,
    * removed or replaced), before the view library has drawn anything; at once

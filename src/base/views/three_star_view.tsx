@@ -15,24 +15,33 @@ export interface ThreeStarViewProps {
   starCount?: number | null;
 }
 
+/** The stars a row shows as earned, which is what a reader says for it: the count held between 0 and 3. */
+export function shownStars(starCount: number | null | undefined): number {
+  return Math.max(0, Math.min(STAR_COUNT, typeof starCount === 'number' ? starCount : 0));
+}
+
+/** What a reader says for a row of stars. */
+export function starsName(starCount: number | null | undefined): string {
+  return `${shownStars(starCount)} 颗星`;
+}
+
 /** A row of three stars, the earned ones yellow; every box keeps its right margin, the last one too. */
 export function ThreeStarView({ starCount }: ThreeStarViewProps) {
   const factor = VeskPlatform.instance.isPad() ? TABLET_FACTOR : 1;
   const width = BOX_WIDTH * factor;
   const height = BOX_HEIGHT * factor;
   const margin = BOX_MARGIN * factor;
-  const earned = typeof starCount === 'number' ? starCount : 0;
+  const earned = shownStars(starCount);
   const boxes = Array.from({ length: STAR_COUNT }, (_, index) =>
     index < earned ? Assets.starYellow : Assets.starGray,
   );
-  const shown = Math.max(0, Math.min(STAR_COUNT, earned));
   // Whole style texts: long lists draw many star rows, and one text is set faster than six properties.
   const boxStyle = `display:block;flex:none;width:${width}px;height:${height}px;margin-right:${margin}px;object-fit:contain`;
   return (
     <div
       class="three-star-view"
       role="img"
-      aria-label={`${shown} 颗星`}
+      aria-label={starsName(starCount)}
       style={`display:flex;flex-direction:row;align-items:flex-start;flex:none;width:${STAR_COUNT * (width + margin)}px;height:${height}px`}
     >
       {boxes.map((star, index) => (

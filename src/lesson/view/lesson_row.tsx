@@ -1,4 +1,5 @@
 import { Component, type ComponentChild } from 'preact';
+import { starsName } from '../../base/views/three_star_view';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import type { LessonModel } from '../model/lesson_model';
 import { LessonPicture } from './lesson_picture';
@@ -59,7 +60,7 @@ export function cardName(lesson: LessonModel): string {
   if (lesson.isLock) parts.push('未解锁');
   if (!hasText(lesson.buttonText)) {
     if (hasText(lesson.courseStartTime)) parts.push(lesson.courseStartTime);
-    else parts.push(`${Math.max(0, Math.min(3, lesson.stars ?? 0))} 颗星`);
+    else parts.push(starsName(lesson.stars));
     if (showsScore(lesson)) parts.push(`${lesson.score} 分`);
   }
   return parts.filter((part): part is string => hasText(part)).join('，');

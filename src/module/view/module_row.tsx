@@ -1,5 +1,5 @@
 import { Assets } from '../../base/assets';
-import { ThreeStarView } from '../../base/views/three_star_view';
+import { starsName, ThreeStarView } from '../../base/views/three_star_view';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
 import type { Module } from '../model/module';
@@ -45,7 +45,7 @@ export function rowName(module: Module): string {
   const parts = [module.moduleName];
   const kind = rightChildKind(module);
   if (kind === 'lock') parts.push('未解锁');
-  else if (kind === 'stars') parts.push(`${Math.max(0, Math.min(3, module.stars ?? 0))} 颗星`);
+  else if (kind === 'stars') parts.push(starsName(module.stars));
   return parts.filter((part) => part !== '').join('，');
 }
 
