@@ -132,6 +132,23 @@ describe('BaseState page life', () => {
     expect(page.fired).toEqual(['timer']);
   });
 
+  it.each([
+    ['runs after the next frame, in a task of its own', 'frame', ['after paint']],
+    ['never runs when the page leaves before the frame', 'before frame', []],
+    ['never runs when the page leaves between the frame and its task', 'between', []],
+  ])('work after the next paint %s', (_case, leaves, fired) => {
+    const page = new LifePageState('/l');
+    page.mount();
+    const afterNextPaint = (page as unknown as { afterNextPaint(f: () => void): void }).afterNextPaint;
+    afterNextPaint.call(page, () => page.fired.push('after paint'));
+    if (leaves === 'before frame') page.unmount();
+    vi.advanceTimersToNextFrame();
+    expect(page.fired).toEqual([]);
+    if (leaves === 'between') page.unmount();
+    vi.advanceTimersByTime(1);
+    expect(page.fired).toEqual(fired);
+  });
+
   it('redraws nothing once it has left', () => {
     const page = new LifePageState('/l');
     page.mount();

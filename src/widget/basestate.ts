@@ -112,6 +112,24 @@ export abstract class BaseState {
     return cancel;
   }
 
+  /**
+   * Runs `callback` in a task of its own once the next frame has been painted, unless the page has
+   * left by then: for work that must not hold back what the frame shows.
+   */
+  protected afterNextPaint(callback: () => void): void {
+    if (this.disposed) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.setTimer(callback, 0);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      this.disposers.delete(cancel);
+      this.setTimer(callback, 0);
+    });
+    const cancel = () => cancelAnimationFrame(frame);
+    this.disposers.add(cancel);
+  }
+
   /** For the view binding. */
   readonly subscribe = (listener: () => void): (() => void) => this.redraw.add(listener);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupJson, replyJson } from '../testing/lesson_reply_fixture';
-import { convertData, type LessonConversion, type LessonModel } from './lesson_model';
+import { convertData, type LessonConversion, type LessonModel, lessonModel } from './lesson_model';
 
 function converted(conversion: LessonConversion) {
   if (!conversion.ok) throw new Error(`conversion failed: ${conversion.problem}`);
@@ -10,6 +10,11 @@ function converted(conversion: LessonConversion) {
 /** Converts one lesson object alone. */
 function convertLesson(lesson: Record<string, unknown>): LessonModel {
   return converted(convertData(replyJson([groupJson('G', [lesson])]), false)).lessons[0];
+}
+
+/** Every field of a row as read, in the declared order of `LessonModel`. */
+function fieldsOf(lesson: LessonModel): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(lessonModel()).map((key) => [key, lesson[key as keyof LessonModel]]));
 }
 
 describe('convertData', () => {
@@ -32,7 +37,7 @@ describe('convertData', () => {
       remind: '先学完上一课',
       course_start_time: '9月8日 开课',
     });
-    expect(Object.entries(lesson)).toEqual([
+    expect(Object.entries(fieldsOf(lesson))).toEqual([
       ['lessonId', '1201'],
       ['groupTitle', 'G'],
       ['image', 'https://media.example/a.png'],
@@ -54,7 +59,7 @@ describe('convertData', () => {
   });
 
   it('gives an empty lesson object the two defaults and leaves every other field absent', () => {
-    expect(convertLesson({})).toEqual({
+    expect(fieldsOf(convertLesson({}))).toEqual({
       lessonId: 'null',
       groupTitle: 'G',
       image: null,
@@ -114,8 +119,10 @@ describe('convertData', () => {
       ),
     );
     expect(conversion.lessons[0].isLock).toBe(isLock);
-    expect(conversion.lockValuesRead).toEqual([`lesson 9 "is_lock_new" ${note}`]);
-    expect(conversion.droppedValues).toEqual([]);
+    expect(conversion.valueNotes()).toEqual({
+      droppedValues: [],
+      lockValuesRead: [`lesson 9 "is_lock_new" ${note}`],
+    });
   });
 
   it('puts each group title on the first lesson of its group only, also an empty one', () => {
@@ -206,14 +213,41 @@ describe('convertData', () => {
       lesson.title,
       lesson.finishTime,
     ]).toEqual([null, null, null, false, null, 0]);
-    expect(conversion.droppedValues).toEqual([
-      'lesson 7 "title"',
-      'lesson 7 "stars"',
-      'lesson 7 "is_lock"',
-      'lesson 7 "need_remind"',
-      'lesson 7 "score"',
-      'lesson 7 "finish_time"',
+    expect(conversion.valueNotes()).toEqual({
+      droppedValues: [
+        'lesson 7 "title"',
+        'lesson 7 "stars"',
+        'lesson 7 "is_lock"',
+        'lesson 7 "need_remind"',
+        'lesson 7 "score"',
+        'lesson 7 "finish_time"',
+      ],
+      lockValuesRead: [],
+    });
+  });
+
+  it('names the page title and group titles of another type before the lessons, and a lock value too deep to write out', () => {
+    let deep: unknown = [];
+    for (let level = 0; level < 20_000; level++) deep = [deep];
+    const reply = {
+      ent: {
+        page_title: 3,
+        groups: [
+          { title: ['G'], lesson_list: [{ lesson_id: 1, is_lock_new: deep, is_lock: 'x', stars: 2.5 }] },
+          { title: 'H', lesson_list: [{ lesson_id: 2, is_lock: 'x' }] },
+        ],
+      },
+    };
+    const conversion = converted(convertData(reply, false));
+    expect([conversion.pageTitle, conversion.lessons[0].groupTitle, conversion.lessons[0].isLock]).toEqual([
+      null,
+      null,
+      true,
     ]);
-    expect(conversion.lockValuesRead).toEqual([]);
+    expect(conversion.valueNotes()).toEqual({
+      // "is_lock" is not read while "is_lock_new" holds a value, so it is not named for lesson 1.
+      droppedValues: ['"page_title"', 'group 0 "title"', 'lesson 1 "stars"', 'lesson 2 "is_lock"'],
+      lockValuesRead: ['lesson 1 "is_lock_new" (nested too deep to write out): locked'],
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { readText, textOf } from './reply_values';
+import { textOf } from './reply_values';
 
 /** One lesson of the lesson list, as its card shows it and its tap uses it; made only by `convertData`. */
 export interface LessonModel {
@@ -60,12 +60,20 @@ export type LessonConversion =
       ok: true;
       pageTitle: string | null;
       lessons: LessonModel[];
-      /** Values dropped because they had another type than a lesson field takes, as "lesson 12 \"stars\"". */
-      droppedValues: string[];
-      /** "is_lock_new" values that are not booleans, as read: "lesson 12 \"is_lock_new\" 1: locked". */
-      lockValuesRead: string[];
+      /**
+       * What the reply held that the rows could not take as it was, read on demand: a long course's
+       * values are looked at once its first rows are on the screen, not before.
+       */
+      valueNotes: () => ValueNotes;
     }
   | { ok: false; problem: string };
+
+export interface ValueNotes {
+  /** Values dropped because they had another type than a lesson field takes, as "lesson 12 \"stars\"". */
+  droppedValues: string[];
+  /** "is_lock_new" values that are not booleans, as read: "lesson 12 \"is_lock_new\" 1: locked". */
+  lockValuesRead: string[];
+}
 
 type Fields = Record<string, unknown>;
 
@@ -87,94 +95,179 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
   const groupKey = isNewCourse ? 'group_list' : 'groups';
   const groups = ent[groupKey];
   if (!Array.isArray(groups)) return { ok: false, problem: `"ent" has no "${groupKey}" list` };
-  const dropped: string[] = [];
-  const lockValuesRead: string[] = [];
-  const pageTitle = readText(ent.page_title, () => dropped.push('"page_title"'));
   const lessons: LessonModel[] = [];
   for (let groupIndex = 0; groupIndex < groups.length; groupIndex++) {
     const group: unknown = groups[groupIndex];
     if (!isMap(group)) return { ok: false, problem: `group ${groupIndex} is not a map` };
     const list = group.lesson_list;
     if (!Array.isArray(list)) return { ok: false, problem: `group ${groupIndex} has no "lesson_list" list` };
-    const groupTitle = readText(group.title, () => dropped.push(`group ${groupIndex} "title"`));
+    const groupTitle = text(group.title);
     for (let lessonIndex = 0; lessonIndex < list.length; lessonIndex++) {
       const lesson: unknown = list[lessonIndex];
       if (!isMap(lesson)) {
         return { ok: false, problem: `lesson ${lessonIndex} of group ${groupIndex} is not a map` };
       }
-      lessons.push(convertLesson(lesson, lessonIndex === 0 ? groupTitle : null, dropped, lockValuesRead));
+      lessons.push(new LessonRecord(lesson, lessonIndex === 0 ? groupTitle : null));
     }
   }
-  return { ok: true, pageTitle, lessons, droppedValues: dropped, lockValuesRead };
+  return { ok: true, pageTitle: text(ent.page_title), lessons, valueNotes: () => valueNotesOf(ent, groups) };
 }
 
-// Long courses hold thousands of lessons: each is read straight into one object literal, without
-// helper closures, and a value of another type is noted in `dropped` and left absent.
-function convertLesson(
-  lesson: Fields,
-  groupTitle: string | null,
-  dropped: string[],
-  lockValuesRead: string[],
-): LessonModel {
-  return {
-    lessonId: textOf(lesson.lesson_id),
-    groupTitle,
-    image: text(lesson, 'image', dropped),
-    desc: text(lesson, 'desc', dropped),
-    title: text(lesson, 'title', dropped),
-    stars: integer(lesson, 'stars', dropped),
-    // "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it.
-    isLock: newLock(lesson, lockValuesRead) ?? flag(lesson, 'is_lock', dropped),
-    needRemind: flag(lesson, 'need_remind', dropped) ?? false,
-    score: integer(lesson, 'score', dropped),
-    finishTime: integer(lesson, 'finish_time', dropped) ?? 0,
-    isFinish: integer(lesson, 'is_finish', dropped),
-    reviewRouter: text(lesson, 'review_router', dropped),
-    reviewRouterText: text(lesson, 'review_router_text', dropped),
-    buttonText: text(lesson, 'button_text', dropped),
-    route: text(lesson, 'route', dropped),
-    remind: text(lesson, 'remind', dropped),
-    courseStartTime: text(lesson, 'course_start_time', dropped),
-  };
+/**
+ * A lesson read from its server map on each use. Long courses hold thousands of lessons and the
+ * first frame shows a handful: a record that only keeps its map costs next to nothing to make, and
+ * reads the same values every time since nothing changes a parsed reply.
+ */
+class LessonRecord implements LessonModel {
+  /** Read at once: writing out an id nested too deep to write fails the reply here, not a drawing later. */
+  readonly lessonId: string;
+
+  constructor(
+    private readonly fields: Fields,
+    readonly groupTitle: string | null,
+  ) {
+    this.lessonId = textOf(fields.lesson_id);
+  }
+  get image(): string | null {
+    return text(this.fields.image);
+  }
+  get desc(): string | null {
+    return text(this.fields.desc);
+  }
+  get title(): string | null {
+    return text(this.fields.title);
+  }
+  get stars(): number | null {
+    return integer(this.fields.stars);
+  }
+  /** "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it. */
+  get isLock(): boolean | null {
+    return newLock(this.fields.is_lock_new) ?? flag(this.fields.is_lock);
+  }
+  get needRemind(): boolean {
+    return flag(this.fields.need_remind) ?? false;
+  }
+  get score(): number | null {
+    return integer(this.fields.score);
+  }
+  get finishTime(): number {
+    return integer(this.fields.finish_time) ?? 0;
+  }
+  get isFinish(): number | null {
+    return integer(this.fields.is_finish);
+  }
+  get reviewRouter(): string | null {
+    return text(this.fields.review_router);
+  }
+  get reviewRouterText(): string | null {
+    return text(this.fields.review_router_text);
+  }
+  get buttonText(): string | null {
+    return text(this.fields.button_text);
+  }
+  get route(): string | null {
+    return text(this.fields.route);
+  }
+  get remind(): string | null {
+    return text(this.fields.remind);
+  }
+  get courseStartTime(): string | null {
+    return text(this.fields.course_start_time);
+  }
 }
 
-function drop(lesson: Fields, key: string, dropped: string[]): null {
-  dropped.push(`lesson ${textOf(lesson.lesson_id)} "${key}"`);
-  return null;
+// A value of another type than its field takes counts as absent; `valueNotesOf` names it.
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
 }
 
-function text(lesson: Fields, key: string, dropped: string[]): string | null {
-  const value = lesson[key];
-  if (typeof value === 'string') return value;
-  return value === undefined || value === null ? null : drop(lesson, key, dropped);
+function integer(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
-function integer(lesson: Fields, key: string, dropped: string[]): number | null {
-  const value = lesson[key];
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  return value === undefined || value === null ? null : drop(lesson, key, dropped);
-}
-
-function flag(lesson: Fields, key: string, dropped: string[]): boolean | null {
-  const value = lesson[key];
-  if (typeof value === 'boolean') return value;
-  return value === undefined || value === null ? null : drop(lesson, key, dropped);
+function flag(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
 }
 
 /** Values of "is_lock_new" that servers send for an open lesson when they send no boolean. */
 const OPEN_VALUES: readonly unknown[] = [0, 'false', '0'];
 
-/**
- * "is_lock_new" of any kind: a boolean as it is; 0, "false" and "0" open;
- * any other value locks. One that is not a boolean is noted as read.
- */
-function newLock(lesson: Fields, lockValuesRead: string[]): boolean | null {
-  const value = lesson.is_lock_new;
+/** "is_lock_new" of any kind: a boolean as it is; 0, "false" and "0" open; any other value locks. */
+function newLock(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
   if (value === undefined || value === null) return null;
-  const isLock = !OPEN_VALUES.includes(value);
-  lockValuesRead.push(
-    `lesson ${textOf(lesson.lesson_id)} "is_lock_new" ${textOf(value)}: ${isLock ? 'locked' : 'open'}`,
-  );
-  return isLock;
+  return !OPEN_VALUES.includes(value);
+}
+
+/** How each field reads its key, in the order the notes name them. */
+const FIELD_KINDS: readonly [key: string, isKind: (value: unknown) => boolean][] = [
+  ['image', isText],
+  ['desc', isText],
+  ['title', isText],
+  ['stars', isInteger],
+  ['is_lock', isFlag],
+  ['need_remind', isFlag],
+  ['score', isInteger],
+  ['finish_time', isInteger],
+  ['is_finish', isInteger],
+  ['review_router', isText],
+  ['review_router_text', isText],
+  ['button_text', isText],
+  ['route', isText],
+  ['remind', isText],
+  ['course_start_time', isText],
+];
+
+function isText(value: unknown): boolean {
+  return typeof value === 'string';
+}
+
+function isInteger(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isFlag(value: unknown): boolean {
+  return typeof value === 'boolean';
+}
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+/** A value as the log line shows it; one nested deeper than JSON.stringify can go is named as such. */
+function writtenOut(value: unknown): string {
+  try {
+    return textOf(value);
+  } catch {
+    return '(nested too deep to write out)';
+  }
+}
+
+/** Names every value of a reply that `convertData` accepted which its rows leave out or read as a lock. */
+function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
+  const droppedValues: string[] = [];
+  const lockValuesRead: string[] = [];
+  if (!isAbsent(ent.page_title) && !isText(ent.page_title)) droppedValues.push('"page_title"');
+  groups.forEach((group, groupIndex) => {
+    const { title, lesson_list: list } = group as Fields;
+    if (!isAbsent(title) && !isText(title)) droppedValues.push(`group ${groupIndex} "title"`);
+    for (const lesson of list as Fields[]) {
+      // The conversion has written every id out already.
+      const lessonId = textOf(lesson.lesson_id);
+      const lockValue = lesson.is_lock_new;
+      const readsNewLock = !isAbsent(lockValue);
+      if (readsNewLock && typeof lockValue !== 'boolean') {
+        const reading = newLock(lockValue) ? 'locked' : 'open';
+        lockValuesRead.push(`lesson ${lessonId} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`);
+      }
+      for (const [key, isKind] of FIELD_KINDS) {
+        // "is_lock" is not read at all while "is_lock_new" holds a value.
+        if (key === 'is_lock' && readsNewLock) continue;
+        const value = lesson[key];
+        if (!isAbsent(value) && !isKind(value)) droppedValues.push(`lesson ${lessonId} "${key}"`);
+      }
+    }
+  });
+  return { droppedValues, lockValuesRead };
 }

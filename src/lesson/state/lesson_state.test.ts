@@ -17,6 +17,11 @@ import { groupJson, lessonJson, replyJson, replyOfLessons } from '../testing/les
 
 let page: OpenedPage;
 
+/** One frame of the fake clock, and the task after it. */
+async function afterNextPaint(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(17);
+}
+
 function open(args: unknown): OpenedPage {
   page = openLessonPage(args);
   return page;
@@ -148,11 +153,29 @@ describe('loading', () => {
       const { host, scrolls, state } = open(courseArgs);
       await untilRequest();
       await answerLessons(host, finishTimes([10, 20, 30, 40, 90, 0, 0]));
-      expect(state.latestFinishTime).toBe(90);
       await vi.advanceTimersByTimeAsync(299);
       expect(scrolls).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(scrolls).toEqual([[3, 500]]);
+      expect(state.latestFinishTime).toBe(90);
+    });
+
+    it('searches the replies in the order they came when a second one comes before the first one scrolled', async () => {
+      const { host, scrolls, state } = open(courseArgs);
+      await untilRequest();
+      state.loadHttpData();
+      await untilRequest();
+      const [first, second] = host.calls('BridgeNet.httpPost').map((call) => call.id as number);
+      host.reply(first, 1, finishTimes([0, 10, 20, 30, 40, 0, 0]));
+      await vi.advanceTimersByTimeAsync(100);
+      // The second reply holds a later finish time than the first's latest.
+      host.reply(second, 1, finishTimes([0, 10, 20, 30, 40, 90, 0]));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(scrolls).toEqual([
+        [3, 500],
+        [4, 500],
+      ]);
+      expect(state.latestFinishTime).toBe(90);
     });
 
     it.each([
@@ -326,11 +349,14 @@ describe('failures', () => {
     });
   });
 
-  it('logs the values it had to drop, and shows the rest', async () => {
+  it('logs the values it had to drop once the rows are drawn, and shows the rest', async () => {
     const { host, state } = open(courseArgs);
     await untilRequest();
     await answerLessons(host, replyJson([groupJson('G', [lessonJson({ lesson_id: 5, stars: 'three' })])]));
     expect(state.lessons[0].stars).toBeNull();
+    // The rows are painted first; the line follows in a task of its own.
+    expect(sent(host, 'BridgeLog.errorLog')).toEqual([]);
+    await afterNextPaint();
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([
       {
         module: 'ai',
@@ -354,6 +380,7 @@ describe('failures', () => {
       ]),
     );
     expect(state.lessons.map((lesson) => lesson.isLock)).toEqual([true, false, true]);
+    await afterNextPaint();
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([
       {
         module: 'ai',

@@ -9,7 +9,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../toolkit/app_lifecycl
 import type { RouteScope } from '../../toolkit/route_context';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { BaseState } from '../../widget/basestate';
-import { convertData, type LessonConversion, type LessonModel } from '../model/lesson_model';
+import { convertData, type LessonConversion, type LessonModel, type ValueNotes } from '../model/lesson_model';
 import {
   dialogButtonEvent,
   leaveEvent,
@@ -147,30 +147,37 @@ export class CourseLessonPageState extends BaseState {
       return;
     }
     this.loadingController.setNeverShow();
-    if (conversion.droppedValues.length > 0) {
-      this.bridgeLog.errorLog(
-        `${logPrefix}ignored values of the wrong type: ${conversion.droppedValues.join(', ')}`,
-      );
-    }
-    if (conversion.lockValuesRead.length > 0) {
-      this.bridgeLog.errorLog(
-        `${logPrefix}locks read from values that are not booleans: ${conversion.lockValuesRead.join(', ')}`,
-      );
-    }
     this.lessons = conversion.lessons;
     this.pageTitle = conversion.pageTitle;
     // The title bar belongs to the page on top: a late reply while another page covers this one,
     // or after this one has gone, leaves it alone.
     // A reply without a title sends null: the page has none, which is not the empty title that clears the bar.
     if (this.isActive && !this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle);
-    const { target, latestFinishTime } = findScrollTarget(this.lessons, this.latestFinishTime);
-    this.latestFinishTime = latestFinishTime;
     this.veskSetState();
+    // The reply's odd values are named once its rows are painted: looking through every value of a
+    // long course first would hold the first card back.
+    this.afterNextPaint(() => this.logValueNotes(conversion.valueNotes()));
+    // The search reads every lesson of the course, so it waits for the scroll it serves and the first
+    // rows are drawn without it. Replies keep their order: each one's search runs in its own timer.
+    const lessons = this.lessons;
     this.setTimer(() => {
+      const { target, latestFinishTime } = findScrollTarget(lessons, this.latestFinishTime);
+      this.latestFinishTime = latestFinishTime;
       this._scrollToIndex(target);
       this.setState();
     }, LessonDelays.scroll);
     if (this.isNewCourse) this.reportBuriedPointNewCourse(this.pageTitle ?? '');
+  }
+
+  private logValueNotes({ droppedValues, lockValuesRead }: ValueNotes): void {
+    if (droppedValues.length > 0) {
+      this.bridgeLog.errorLog(`${logPrefix}ignored values of the wrong type: ${droppedValues.join(', ')}`);
+    }
+    if (lockValuesRead.length > 0) {
+      this.bridgeLog.errorLog(
+        `${logPrefix}locks read from values that are not booleans: ${lockValuesRead.join(', ')}`,
+      );
+    }
   }
 
   private onLessonFailure(): void {
