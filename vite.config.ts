@@ -86,6 +86,10 @@ export default defineConfig(({ mode }) => ({
     // The oldest WebViews the module supports (scripts/webview_support.mjs, docs/host-integration.md).
     target: BUILD_TARGET,
     modulePreload: { polyfill: false },
+    // The shipped script has a gzip budget (bench/startup.bench.mjs). Terser with three compress passes
+    // writes it about 450 bytes of gzip smaller than the built-in minifier, for a second more of build.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 3 } },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',

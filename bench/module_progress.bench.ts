@@ -105,12 +105,12 @@ function pageWithItemsOutstanding(): { state: CourseModulePageState; host: FakeH
   state.mount();
   state.routeParams = routeArguments;
   state.needFullLoad = true;
-  state.moduleListReply = statusReply();
-  state.resourceReply = resourceReply();
-  state._onHttpPostInvoke();
+  state.join.moduleListReply = statusReply();
+  state.join.resourceReply = resourceReply();
+  state.join.join();
   host.succeed('BridgeNet.httpPost', componentReply());
   host.succeed('BridgeInvoke.checkLatestOfflinePackage', { updateState: 0 });
-  state._itemTap(state.moduleModel!.modules[1]);
+  state.taps._itemTap(state.moduleModel!.modules[1]);
   return { state, host };
 }
 
@@ -123,7 +123,7 @@ function nodePass(failures: number): PassRun {
     ...host.calls('BridgeInvoke.downloadResource'),
     ...host.calls('BridgeInvoke.getComponentVersion'),
   ];
-  if (calls.length !== ITEMS || !state.showProgress)
+  if (calls.length !== ITEMS || !state.taps.showProgress)
     throw new Error(`expected ${ITEMS} calls behind the cover`);
   const schedule = answerSchedule(calls.length, SPAN_MS, failures, SEED);
   const realNow = Date.now;
@@ -156,7 +156,7 @@ function nodePass(failures: number): PassRun {
   return {
     repaints,
     schedule,
-    finalProgress: state.progress,
+    finalProgress: state.pass.progress,
     opened: host.calls('BridgeRoute.openRoute').map((call) => String(call.url)),
     retried: host.calls('BridgeLog.commonLog').some((call) => String(call.msg).includes('_retryAfterError')),
     answerTimes,

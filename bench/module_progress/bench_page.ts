@@ -177,7 +177,7 @@ win.moduleProgressBench = {
     page.rowTapped(page.moduleModel!.modules[1]);
     await pause(150);
     await nextFrame();
-    return { covered: page.showProgress, drawn: document.querySelector(COVER) !== null };
+    return { covered: page.taps.showProgress, drawn: document.querySelector(COVER) !== null };
   },
 
   async answer(spanMs, failures, seed) {
@@ -213,8 +213,8 @@ win.moduleProgressBench = {
     return {
       repaints,
       longTasksMs: await longTasks(),
-      finalProgress: page.progress,
-      coverShown: page.showProgress,
+      finalProgress: page.pass.progress,
+      coverShown: page.taps.showProgress,
       drawnFigures: coverText(),
       coverDrawnAtEnd: document.querySelector(COVER) !== null,
       opened: [...opened],

@@ -212,11 +212,14 @@ describe('NavigationHistoryObserver history', () => {
   it('drops a removed route and puts a replacement in its place, leaving the route stack alone', () => {
     const { navigator, observer } = startNavigator();
     run(navigator, ['push lessons', 'push modules']);
-    const lessonRoute = navigator.routes[1];
-    void navigator.replace(lessonRoute, modules);
-    expect(observer.history).toEqual(navigator.routes);
-    navigator.removeRoute(navigator.routes[1]);
-    expect(observer.history).toEqual(navigator.routes);
+    const [entryRoute, lessonRoute, moduleRoute] = navigator.routes;
+    const replacement = new Route({ name: modules, arguments: null }, 'page', () => null);
+    observer.didReplace(replacement, lessonRoute);
+    expect(observer.history).toEqual([entryRoute, replacement, moduleRoute]);
+    const elsewhere = new Route({ name: lessons, arguments: null }, 'page', () => null);
+    observer.didReplace(elsewhere, lessonRoute);
+    expect(observer.history).toEqual([entryRoute, replacement, moduleRoute]);
+    observer.didRemove(replacement, entryRoute);
     expect(names(observer.history)).toEqual([entry, modules]);
     expect(observer.poppedRoutes).toEqual([]);
     expect(routeStack()).toEqual([entry, lessons, modules]);
@@ -230,7 +233,8 @@ describe('NavigationHistoryObserver history', () => {
     observer.onChange = onChange;
     const { navigator } = startNavigator();
     run(navigator, ['push lessons', 'dialog', 'pop', 'remove top']);
-    void navigator.replace(navigator.routes[0], modules);
+    const replacement = new Route({ name: modules, arguments: null }, 'page', () => null);
+    observer.didReplace(replacement, navigator.routes[0]);
     expect(changes).toHaveLength(6);
     expect(changes.every((change) => change instanceof HistoryChange)).toBe(true);
     expect(onChange).toHaveBeenCalledTimes(6);

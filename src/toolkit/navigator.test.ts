@@ -92,15 +92,13 @@ describe('Navigator', () => {
     expect(names(navigator)).toEqual(['/a']);
   });
 
-  it('removes and replaces routes anywhere in the stack', () => {
+  it('removes a route anywhere in the stack', () => {
     const { navigator, log } = setup();
     void navigator.pushNamed('/b');
     const b = navigator.topRoute!;
     void navigator.pushNamed('/c');
     navigator.removeRoute(b);
     expect(names(navigator)).toEqual(['/a', '/c']);
-    void navigator.replace(navigator.topRoute!, '/b');
-    expect(names(navigator)).toEqual(['/a', '/b']);
-    expect(log.slice(-2)).toEqual(['remove /b', 'replace /c by /b']);
+    expect(log.at(-1)).toBe('remove /b');
   });
 });

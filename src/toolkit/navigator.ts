@@ -122,20 +122,6 @@ export class Navigator {
     this.changed();
   }
 
-  /** Puts a page of the route table in the place of `oldRoute`. */
-  replace(oldRoute: Route, name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
-    const build = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
-    if (!build) throw new UnknownRouteError(name);
-    const index = this.stack.indexOf(oldRoute);
-    if (index < 0) throw new Error('the route to replace is not on the navigator');
-    const newRoute = new Route({ name, arguments: options.arguments ?? null }, 'page', build);
-    this.stack = this.stack.map((entry) => (entry === oldRoute ? newRoute : entry));
-    for (const observer of this.observers) observer.didReplace(newRoute, oldRoute);
-    oldRoute.complete(null);
-    this.changed();
-    return newRoute.popped;
-  }
-
   /** Redraw subscription for the view; returns the removal. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);

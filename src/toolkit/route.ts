@@ -45,8 +45,8 @@ export class Route {
   }
 
   /**
-   * Runs `listener` in the same moment the route leaves its navigator (popped,
-   * removed or replaced), before the view library has drawn anything; at once
+   * Runs `listener` in the same moment the route leaves its navigator (popped or
+   * removed), before the view library has drawn anything; at once
    * when it has left already. Returns the removal.
    */
   onLeave(listener: () => void): () => void {

@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyRuns } from '../testing/property_runs';
 import { setPlatformInfoForTesting } from '../toolkit/platform_info';
 import { UpdateUtils } from './update_utils';
+import { dropDebugSuffix, isNewerVersion } from './version_order';
 
-const newer = (required: string, current: string) => UpdateUtils.isNewerVersion(required, current);
+const newer = (required: string, current: string) => isNewerVersion(required, current);
 
 /** A segment of digits: small numbers, leading zeros, and numbers past what a double holds exactly. */
 const digits = fc.oneof(
@@ -49,7 +50,7 @@ const anyVersion = fc.oneof(
 
 /** The version order worked out by hand: exact integers, a missing segment counting as 0. */
 function compareNumeric(required: string, current: string): number {
-  const segments = (version: string) => UpdateUtils.dropDebugSuffix(version).split('.').map(BigInt);
+  const segments = (version: string) => dropDebugSuffix(version).split('.').map(BigInt);
   const left = segments(required);
   const right = segments(current);
   for (let position = 0; position < Math.max(left.length, right.length); position++) {
@@ -60,7 +61,7 @@ function compareNumeric(required: string, current: string): number {
   return 0;
 }
 
-describe('UpdateUtils.isNewerVersion on any texts', () => {
+describe('isNewerVersion on any texts', () => {
   it('never throws and never finds a version newer than itself', () => {
     fc.assert(
       fc.property(anyVersion, (version) => {
@@ -90,7 +91,7 @@ describe('UpdateUtils.isNewerVersion on any texts', () => {
   });
 });
 
-describe('UpdateUtils.isNewerVersion on versions of whole numbers', () => {
+describe('isNewerVersion on versions of whole numbers', () => {
   it('agrees with the order of the exact integers, segment by segment', () => {
     fc.assert(
       fc.property(numericVersion, numericVersion, (a, b) => {

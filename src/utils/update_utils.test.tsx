@@ -11,6 +11,7 @@ import { NavigatorView } from '../toolkit/navigator_view';
 import { setPlatformInfoForTesting } from '../toolkit/platform_info';
 import { VeskPlatform } from '../veskplatform/platform';
 import { UpdateUtils } from './update_utils';
+import { dropDebugSuffix, isNewerVersion } from './version_order';
 
 const NOT_NEWER = '入参版本不大于当前版本';
 
@@ -29,7 +30,7 @@ async function settle(): Promise<void> {
   });
 }
 
-describe('UpdateUtils.dropDebugSuffix', () => {
+describe('dropDebugSuffix', () => {
   it.each([
     ['1.2.3', '1.2.3'],
     ['1.2.3-debug', '1.2.3'],
@@ -39,7 +40,7 @@ describe('UpdateUtils.dropDebugSuffix', () => {
     ['-debug', ''],
     ['', ''],
   ])('%j becomes %j', (version, expected) => {
-    expect(UpdateUtils.dropDebugSuffix(version)).toBe(expected);
+    expect(dropDebugSuffix(version)).toBe(expected);
   });
 });
 
@@ -97,7 +98,7 @@ describe('UpdateUtils.needUpdate', () => {
   );
 });
 
-describe('UpdateUtils.isNewerVersion', () => {
+describe('isNewerVersion', () => {
   // Time-stamp build numbers have 17 digits, past the 2^53 up to which a double holds every integer.
   it.each<[string, string, boolean]>([
     ['5.0.20240917123456790', '5.0.20240917123456789', true],
@@ -107,7 +108,7 @@ describe('UpdateUtils.isNewerVersion', () => {
   ])(
     'tells apart segments past the exact range of a double: %j after %j is %s',
     (required, current, expected) => {
-      expect(UpdateUtils.isNewerVersion(required, current)).toBe(expected);
+      expect(isNewerVersion(required, current)).toBe(expected);
     },
   );
 });

@@ -4,7 +4,7 @@ import { BridgeInvoke } from '../bridge/bridge_invoke';
 import type { Navigator } from '../toolkit/navigator';
 import type { VeskPlatform } from '../veskplatform/platform';
 import { getAppVersion } from './package_info';
-import { dropDebugSuffix, isNewerVersion } from './version_order';
+import { isNewerVersion } from './version_order';
 
 /** Outcomes of an update request that did not start an update, as the host reports them. */
 const FAILURE_MESSAGES: Readonly<Record<number, string>> = {
@@ -52,15 +52,10 @@ export class UpdateUtils {
     getAppVersion().then(
       (currentVersion) => {
         const required = requiredVersion ?? '';
-        callback(required !== '' && UpdateUtils.isNewerVersion(required, currentVersion));
+        callback(required !== '' && isNewerVersion(required, currentVersion));
       },
       (error: unknown) => console.debug(`version check skipped: ${String(error)}`),
     );
-  }
-
-  /** Whether `requiredVersion` comes after `currentVersion`, in the order of version_order. */
-  static isNewerVersion(requiredVersion: string, currentVersion: string): boolean {
-    return isNewerVersion(requiredVersion, currentVersion);
   }
 
   /** The update prompt; it stays open after either button, whose handler decides what follows. */
@@ -80,11 +75,6 @@ export class UpdateUtils {
         autoPop: false,
       }),
     );
-  }
-
-  /** The text up to the first "-debug", or all of it when there is none. */
-  static dropDebugSuffix(version: string): string {
-    return dropDebugSuffix(version);
   }
 
   /** The message for a failure state. */

@@ -93,28 +93,31 @@ export function getButtonsContainer(
   cancelHandler: DialogHandler | null | undefined,
   autoPop: boolean | null | undefined,
 ): ComponentChild {
-  if (isGiven(okStr) && isGiven(cancelStr)) {
+  const ok = isGiven(okStr) ? generateButton(context, platform, autoPop, BLUE, PALE, okHandler, okStr) : null;
+  const cancel = isGiven(cancelStr)
+    ? generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)
+    : null;
+  if (ok && cancel) {
     const outer = `${platform.iPadSize(10)}px`;
     const inner = `${platform.iPadSize(5)}px`;
     return (
       <div class="lock-tips-buttons">
-        <div class="lock-tips-button-slot" style={{ marginLeft: outer, marginRight: inner }}>
-          {generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)}
-        </div>
-        <div class="lock-tips-button-slot" style={{ marginLeft: inner, marginRight: outer }}>
-          {generateButton(context, platform, autoPop, BLUE, PALE, okHandler, okStr)}
-        </div>
+        {buttonSlot(cancel, { marginLeft: outer, marginRight: inner })}
+        {buttonSlot(ok, { marginLeft: inner, marginRight: outer })}
       </div>
     );
   }
-  const single = isGiven(okStr)
-    ? generateButton(context, platform, autoPop, BLUE, PALE, okHandler, okStr)
-    : isGiven(cancelStr)
-      ? generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)
-      : generateButton(context, platform, autoPop, BLUE, PALE, null, DEFAULT_OK);
+  const single = ok ?? cancel ?? generateButton(context, platform, autoPop, BLUE, PALE, null, DEFAULT_OK);
+  return <div class="lock-tips-buttons">{buttonSlot(single)}</div>;
+}
+
+function buttonSlot(
+  button: ComponentChild,
+  margins?: { marginLeft: string; marginRight: string },
+): ComponentChild {
   return (
-    <div class="lock-tips-buttons">
-      <div class="lock-tips-button-slot">{single}</div>
+    <div class="lock-tips-button-slot" style={margins}>
+      {button}
     </div>
   );
 }

@@ -144,18 +144,20 @@ describe('solveComponents and the pass it starts, on any component reply and any
             settled = !(await answerWaiting(host, answered, answers, components));
             expect(handlerFailures()).toEqual([]);
             expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
-            expect(state.succNum + state.failNum).toBeLessThanOrEqual(state.totalNum);
-            expect(state.progress).toBeGreaterThanOrEqual(0);
-            expect(state.progress).toBeLessThanOrEqual(100);
+            expect(state.pass.succNum + state.pass.failNum).toBeLessThanOrEqual(state.pass.totalNum);
+            expect(state.pass.progress).toBeGreaterThanOrEqual(0);
+            expect(state.pass.progress).toBeLessThanOrEqual(100);
           }
           // With every host call answered, the pass has heard from all its items, or it has given up
           // (a stall, which answers later taps with a notice or the update prompt).
           if (settled)
-            expect(state.succNum + state.failNum === state.totalNum || state.stall !== null).toBe(true);
+            expect(
+              state.pass.succNum + state.pass.failNum === state.pass.totalNum || state.pass.stall !== null,
+            ).toBe(true);
           // A pass whose every item succeeded ends at 100 percent, with the cover gone.
-          if (state.totalNum > 0 && state.succNum === state.totalNum) {
-            expect(state.progress).toBe(100);
-            expect(state.showProgress).toBe(false);
+          if (state.pass.totalNum > 0 && state.pass.succNum === state.pass.totalNum) {
+            expect(state.pass.progress).toBe(100);
+            expect(state.taps.showProgress).toBe(false);
           }
         },
       ),

@@ -56,7 +56,7 @@ async function open(options: PassOptions = {}): Promise<void> {
 }
 
 const retryLines = () => commonLines(host).filter((line) => line.includes('_retryAfterError'));
-const counts = () => [state.succNum, state.failNum, state.totalNum];
+const counts = () => [state.pass.succNum, state.pass.failNum, state.pass.totalNum];
 
 describe('the component request', () => {
   it('stores the payload under the lesson id and "components", shows the content and checks the package', async () => {
@@ -153,18 +153,18 @@ describe('the component request', () => {
 
   it('that cannot be used lets a tap start its module at once', async () => {
     await open({ reply: 'ok', media: [image('a')] });
-    state._itemTap(state.moduleModel!.modules[1]);
-    expect(state.showProgress).toBe(false);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(false);
     expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
   });
 
   it('that cannot be used lifts the cover over a module tapped while it was on its way, and starts it', async () => {
     rig = await openForComponents({ media: [image('a')] });
     ({ host, state } = rig);
-    state._itemTap(state.moduleModel!.modules[1]);
-    expect(state.showProgress).toBe(true);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
     await answerPost(host, ModuleRequests.components, 1, { ent: [] });
-    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
     expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
     expect(retryLines()).toEqual([]);
   });
@@ -247,24 +247,24 @@ describe('component entries the step cannot use', () => {
     async (_case, list, looked, total, lines) => {
       await open({ media: [image('a')], reply: componentReply(list as Json[]) });
       expect(errorLines(host)).toEqual(lines);
-      expect(state.totalNum).toBe(total);
+      expect(state.pass.totalNum).toBe(total);
       await packageReady(host);
       expect(host.calls(VERSION).map((call) => call.component)).toEqual(looked);
       await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
       await answerEach(host, DOWNLOAD, () => [1, null]);
-      expect(state.progress).toBe(100);
+      expect(state.pass.progress).toBe(100);
       expect(retryLines()).toEqual([]);
     },
   );
 
   it('lets a module that waited open when the rest of the pass is done', async () => {
     await open({ media: [image('a')], reply: componentReply([{ version: '1' }, component('quiz')]) });
-    state._itemTap(state.moduleModel!.modules[1]);
-    expect(state.showProgress).toBe(true);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
     await packageReady(host);
     await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
     await answerEach(host, DOWNLOAD, () => [1, null]);
-    expect(state.showProgress).toBe(false);
+    expect(state.taps.showProgress).toBe(false);
     expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
   });
 });
@@ -321,12 +321,12 @@ describe('a reply without a component list', () => {
     expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['a', 'b']);
     expect(counts()).toEqual([0, 0, 2]);
     await answerEach(host, DOWNLOAD, () => [1, null]);
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
   });
 
   it('and no media is complete at once', async () => {
     await open({ reply: { ent: {} } });
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
   });
 });
 
@@ -347,7 +347,7 @@ describe('the offline package check', () => {
   it('with state 1 is ready too, and with nothing to fetch completes at once', async () => {
     await open();
     await packageReady(host, 1);
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
   });
 
   it.each<[string, unknown, string, string]>([
@@ -398,7 +398,7 @@ describe('component versions', () => {
       expect(host.calls(GET_FILE)).toEqual([]);
     }
     expect(counts()).toEqual([2, 0, 2]);
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
   });
 
   it('a failed lookup counts as a failed item, with its log line', async () => {
@@ -496,17 +496,17 @@ describe('the app version gate', () => {
     state.platform.packageInfo = { version: '9.0' };
     await packageReady(host);
     expect(counts()).toEqual([0, 2, 3]);
-    state._itemTap(state.moduleModel!.modules[1]);
-    expect(state.showProgress).toBe(true);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
     await answerLast(host, DOWNLOAD, 1, null);
-    expect(state.progress).toBeCloseTo(100 / 3);
+    expect(state.pass.progress).toBeCloseTo(100 / 3);
     expect(retryLines()).toEqual([]);
-    expect(state.stall).toEqual({ kind: 'update', requiredVersion: '10.0' });
-    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect(state.pass.stall).toEqual({ kind: 'update', requiredVersion: '10.0' });
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
     expect(toasts).toEqual([]);
-    state._itemTap(state.moduleModel!.modules[1]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(UpdateUtils.checkVersionAndUpdateApp).toHaveBeenCalledTimes(2);
-    expect(state.showProgress).toBe(false);
+    expect(state.taps.showProgress).toBe(false);
     expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
   });
 });
@@ -535,7 +535,7 @@ describe('media downloads', () => {
 
   it('neither asks for nor waits on an entry without data, and logs it', async () => {
     await open({ media: [{ type: 'image' }, { type: 'audio', data: {} }, image('kept')] });
-    expect(state.totalNum).toBe(1);
+    expect(state.pass.totalNum).toBe(1);
     await packageReady(host);
     expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['kept']);
     expect(errorLines(host)).toEqual([
@@ -543,7 +543,7 @@ describe('media downloads', () => {
       'downLoadResource: an entry without data is skipped: {type: audio, data: {}}',
     ]);
     await answerLast(host, DOWNLOAD, 1, null);
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
   });
 
   it('a failed download counts as failed and writes its line while the page is shown', async () => {

@@ -68,16 +68,16 @@ const retryLines = () => commonLines(host).filter((line) => line.includes('_retr
 
 /** Reports as one more item of a pass of 100 items would: `succeeded` of them so far. */
 function report(succeeded: number): void {
-  state.succNum = succeeded;
-  state.postSetProgress(succeeded);
+  state.pass.succNum = succeeded;
+  state.pass.postSetProgress(succeeded);
 }
 
 describe('the progress throttle', () => {
   beforeEach(async () => {
     await open();
-    state.totalNum = 100;
+    state.pass.totalNum = 100;
     report(40);
-    expect([state.progress, repaints]).toEqual([40, 1]);
+    expect([state.pass.progress, repaints]).toEqual([40, 1]);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('the progress throttle', () => {
   ])('a report of 45 percent %i ms after a repaint at 40 is shown: %s', (delay, shown) => {
     later(delay);
     report(45);
-    expect(state.progress).toBe(shown ? 45 : 40);
+    expect(state.pass.progress).toBe(shown ? 45 : 40);
     expect(repaints).toBe(shown ? 2 : 1);
   });
 
@@ -96,7 +96,7 @@ describe('the progress throttle', () => {
     report(45);
     later(201);
     report(46);
-    expect(state.progress).toBe(46);
+    expect(state.pass.progress).toBe(46);
   });
 
   it('shows 99 percent and more whatever the time', () => {
@@ -104,16 +104,16 @@ describe('the progress throttle', () => {
     report(99);
     later(1);
     report(99.5);
-    expect([state.progress, repaints]).toEqual([99.5, 3]);
+    expect([state.pass.progress, repaints]).toEqual([99.5, 3]);
   });
 
   it('always shows the report that completes the pass, and leaves the repaint time alone', () => {
-    const repaintTime = state.lastProgressTime;
+    const repaintTime = state.pass.lastProgressTime;
     later(1);
-    state.failNum = 30;
+    state.pass.failNum = 30;
     report(70);
-    expect([state.progress, repaints]).toEqual([70, 2]);
-    expect(state.lastProgressTime).toBe(repaintTime);
+    expect([state.pass.progress, repaints]).toEqual([70, 2]);
+    expect(state.pass.lastProgressTime).toBe(repaintTime);
   });
 
   it.each([
@@ -122,23 +122,23 @@ describe('the progress throttle', () => {
   ])('during an automatic retry (%s) a report of 30 after 60 shows %i', (retrying, shown) => {
     later(301);
     report(60);
-    state.isRetrying = retrying;
+    state.pass.isRetrying = retrying;
     later(301);
     report(30);
-    expect(state.progress).toBe(shown);
+    expect(state.pass.progress).toBe(shown);
   });
 });
 
 describe('a pass', () => {
   it('of three resources and two components with one failure ends at 80, then reloads by itself', async () => {
     await open({ media: media(3), components: [component('quiz'), component('song')] });
-    expect(state.totalNum).toBe(5);
+    expect(state.pass.totalNum).toBe(5);
     await packageReady(host);
     await answerEach(host, VERSION, () => [1, { versions: ['1.2'] }]);
     await answerEach(host, DOWNLOAD, (_call, index) => (index === 1 ? [0, 404] : [1, null]));
-    expect(state.progress).toBe(80);
+    expect(state.pass.progress).toBe(80);
     expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
-    expect(state.isRetrying).toBe(true);
+    expect(state.pass.isRetrying).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(postsTo(host, ModuleRequests.moduleList)).toHaveLength(2);
   });
@@ -147,12 +147,12 @@ describe('a pass', () => {
     await open({ media: media(1000) });
     await packageReady(host);
     const shown: [number, number][] = [];
-    state.subscribe(() => shown.push([Date.now(), state.progress]));
+    state.subscribe(() => shown.push([Date.now(), state.pass.progress]));
     for (const [index, call] of host.calls(DOWNLOAD).entries()) {
       host.reply(call.id as number, 1, null);
       if (index % 10 === 9) later(20);
     }
-    expect(state.progress).toBe(100);
+    expect(state.pass.progress).toBe(100);
     const throttled = shown.filter(([, percent]) => percent < 99);
     for (let index = 1; index < throttled.length; index++) {
       expect(throttled[index][0] - throttled[index - 1][0]).toBeGreaterThan(300);
@@ -165,14 +165,21 @@ describe('a pass', () => {
     await open({ media: media(2), links: { m1: 'app://activity/m1' } });
     await packageReady(host);
     await answerLast(host, DOWNLOAD, 1, null);
-    expect(state.progress).toBe(50);
+    expect(state.pass.progress).toBe(50);
     state.rowTapped(state.moduleModel!.modules[0]);
     later(ModuleTapDelays.start);
-    expect([state.showProgress, state.pendingModule]).toEqual([true, state.moduleModel!.modules[0]]);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([
+      true,
+      state.moduleModel!.modules[0],
+    ]);
     expect(opened()).toEqual([]);
     expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
     await answerEach(host, DOWNLOAD, () => [1, null]);
-    expect([state.progress, state.showProgress, state.pendingModule]).toEqual([100, false, null]);
+    expect([state.pass.progress, state.taps.showProgress, state.taps.pendingModule]).toEqual([
+      100,
+      false,
+      null,
+    ]);
     expect(opened()).toEqual(['app://activity/m1']);
     expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual([
       'showEvent',
@@ -183,16 +190,20 @@ describe('a pass', () => {
   it('keeps a tapped module waiting through an automatic retry and opens it when the retry completes', async () => {
     await open({ media: media(1) });
     await packageReady(host);
-    state._itemTap(state.moduleModel!.modules[1]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
     await answerLast(host, DOWNLOAD, 0, 404);
-    expect(state.showProgress).toBe(true);
+    expect(state.taps.showProgress).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     await answerLoad(host, { media: media(1) });
     await answerPost(host, ModuleRequests.components, 1, componentReply());
     await packageReady(host);
     expect(opened()).toEqual([]);
     await answerLast(host, DOWNLOAD, 1, null);
-    expect([state.progress, state.isRetrying, state.showProgress]).toEqual([100, false, false]);
+    expect([state.pass.progress, state.pass.isRetrying, state.taps.showProgress]).toEqual([
+      100,
+      false,
+      false,
+    ]);
     expect(opened()).toEqual(['app://module/m2']);
   });
 });
@@ -202,16 +213,16 @@ describe('a pass that can no longer reach 100', () => {
     await open({ media: media(2) });
     state.retryLeft = 0;
     await packageReady(host);
-    state._itemTap(state.moduleModel!.modules[1]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
     await answerEach(host, DOWNLOAD, (_call, index) => (index === 0 ? [1, null] : [0, 404]));
-    expect(state.progress).toBe(50);
-    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
-    expect(state.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect(state.pass.progress).toBe(50);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
+    expect(state.pass.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
     expect(toasts).toEqual([[DOWNLOADS_FAILED_NOTICE, 'center']]);
     expect(commonLines(host)).toContain(`load error： downloads stopped at 50%: ${DOWNLOADS_FAILED_NOTICE}`);
-    state._itemTap(state.moduleModel!.modules[1]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(toasts).toHaveLength(2);
-    expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
     expect(opened()).toEqual([]);
   });
 
@@ -220,17 +231,17 @@ describe('a pass that can no longer reach 100', () => {
     state.retryLeft = 0;
     await packageReady(host);
     await answerLast(host, DOWNLOAD, 0, 404);
-    expect(state.stall).not.toBeNull();
+    expect(state.pass.stall).not.toBeNull();
     expect(toasts).toEqual([]);
   });
 
   it('while the package is still downloading and no reload is left: a tap hears that it is downloading', async () => {
     await open({ components: [component('quiz')] });
     state.retryLeft = 0;
-    state._itemTap(state.moduleModel!.modules[1]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
     await answerLast(host, 'BridgeInvoke.checkLatestOfflinePackage', 1, { updateState: 3 });
     expect(toasts).toEqual([[PACKAGE_DOWNLOADING_NOTICE, 'center']]);
-    expect(state.showProgress).toBe(false);
+    expect(state.taps.showProgress).toBe(false);
   });
 
   it('a new load starts a new pass, and taps wait for it again', async () => {
@@ -242,9 +253,9 @@ describe('a pass that can no longer reach 100', () => {
     await vi.advanceTimersByTimeAsync(0);
     await answerLoad(host, { media: media(1) });
     await answerPost(host, ModuleRequests.components, 1, componentReply());
-    expect(state.stall).toBeNull();
-    state._itemTap(state.moduleModel!.modules[1]);
-    expect(state.showProgress).toBe(true);
+    expect(state.pass.stall).toBeNull();
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
   });
 });
 
@@ -271,7 +282,7 @@ describe('a load that starts no pass', () => {
       expect(postsTo(host, ModuleRequests.components)).toEqual([]);
       state.rowTapped(state.moduleModel!.modules[1]);
       later(ModuleTapDelays.start);
-      expect([state.showProgress, state.pendingModule]).toEqual([false, null]);
+      expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
       expect(opened()).toEqual([url]);
       expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual([
         'showEvent',
@@ -285,6 +296,6 @@ describe('a load that starts no pass', () => {
     await packageReady(host);
     state.rowTapped(state.moduleModel!.modules[1]);
     later(ModuleTapDelays.start);
-    expect([state.showProgress, opened()]).toEqual([true, []]);
+    expect([state.taps.showProgress, opened()]).toEqual([true, []]);
   });
 });

@@ -10,6 +10,7 @@ import { shownText } from '../model/text_form';
 import {
   closeModulePage,
   errorLines,
+  fillPageResources,
   ROUTE_ARGUMENTS,
   startModulePage,
 } from '../testing/module_page_fixture';
@@ -48,8 +49,8 @@ function shownPage(): void {
   state.resList = [];
   state.componentNames = new Set();
   state.moduleModel = new ModuleModel();
-  state._dealModuleListData(goodStatusReply());
-  state._dealResourceListData(goodResourceReply());
+  state.join.dealModuleList(goodStatusReply());
+  state.join.dealResources(goodResourceReply());
 }
 
 const keyOf = (entry: ResourceEntry) => `${resourceTypeText(entry)}\n${resourceUrlText(entry)}`;
@@ -75,10 +76,10 @@ describe('_fillResourcList on any value', () => {
     fc.assert(
       fc.property(resourcesLike(), resourcesLike(), (first, second) => {
         shownPage();
-        state._fillResourcList(first);
+        fillPageResources(state, first);
         const before = [...state.resList];
         const errorsBefore = errorLines(host).length;
-        state._fillResourcList(second);
+        fillPageResources(state, second);
         expect(state.resList.slice(0, before.length)).toEqual(before);
         expectNoDuplicates(state.resList);
         for (const entry of state.resList) {
@@ -152,7 +153,7 @@ describe('the status merge on any reply', () => {
         state.needFullLoad = full;
         const before = snapshot(state.moduleModel);
         const modulesBefore = state.moduleModel!.modules;
-        state._dealModuleListData(reply);
+        state.join.dealModuleList(reply);
         // The merge takes the reply as its contract reads it: a value of another kind is left out.
         const reading = readReply(reply, moduleListPayload);
         if (!reading.ok || !isMap(reply) || isAbsent(reply.ent)) {
@@ -202,7 +203,7 @@ describe('the resource merge on any reply', () => {
         shownPage();
         const before = snapshot(state.moduleModel);
         const mediaBefore = [...state.resList];
-        state._dealResourceListData(reply);
+        state.join.dealResources(reply);
         expectNoDuplicates(state.resList);
         const reading = readReply(reply, resourcePayload);
         if (!reading.ok) {
@@ -253,8 +254,8 @@ describe('the merges on values nested past what a recursive walk survives', () =
         (status, content) => {
           shownPage();
           state.needFullLoad = full;
-          expect(() => state._dealModuleListData(status)).not.toThrow();
-          expect(() => state._dealResourceListData(content)).not.toThrow();
+          expect(() => state.join.dealModuleList(status)).not.toThrow();
+          expect(() => state.join.dealResources(content)).not.toThrow();
           expectNoDuplicates(state.resList);
         },
       ),
@@ -273,7 +274,7 @@ describe('the merges on values nested past what a recursive walk survives', () =
         (resources) => {
           shownPage();
           const before = [...state.resList];
-          expect(() => state._fillResourcList(resources)).not.toThrow();
+          expect(() => fillPageResources(state, resources)).not.toThrow();
           expect(state.resList.slice(0, before.length)).toEqual(before);
         },
       ),

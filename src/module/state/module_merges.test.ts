@@ -6,6 +6,7 @@ import type { ResourceEntry } from '../model/resource_entry';
 import {
   closeModulePage,
   errorLines,
+  fillPageResources,
   ROUTE_ARGUMENTS,
   startModulePage,
 } from '../testing/module_page_fixture';
@@ -43,8 +44,8 @@ afterEach(() => {
 /** The join's order on a fresh model: status merge, then resource merge. */
 function join(status: Json, content: Json): ModuleModel {
   state.moduleModel = new ModuleModel();
-  state._dealModuleListData(status);
-  state._dealResourceListData(content);
+  state.join.dealModuleList(status);
+  state.join.dealResources(content);
   return state.moduleModel!;
 }
 
@@ -85,7 +86,7 @@ describe('status merge', () => {
     const model = join(statusReply([statusModule('m1'), statusModule('m2')]), resourceReply());
     const [first, second] = model.modules;
     const firstUnits = first.units;
-    state.pendingModule = second;
+    state.taps.pendingModule = second;
     state.needFullLoad = false;
     const twoUnits = [
       { unit_id: 'a', is_finish: true },
@@ -98,7 +99,7 @@ describe('status merge', () => {
       ]),
     );
     expect(model.modules[0]).toBe(first);
-    expect(model.modules[1]).toBe(state.pendingModule);
+    expect(model.modules[1]).toBe(state.taps.pendingModule);
     expect([first.stars, first.isFinish, second.isLock]).toEqual([2, true, true]);
     expect(first.units).toBe(firstUnits);
     expect(second.units.map((unit) => unit.unitId)).toEqual(['a', 'b']);
@@ -139,7 +140,7 @@ describe('status merge', () => {
 
   it('stores the payload with the host under the lesson id and "status"', () => {
     const reply = statusReply();
-    state._dealModuleListData(reply);
+    state.join.dealModuleList(reply);
     expect(host.calls('BridgeInvoke.setNaviBarTitle').map((call) => call.title)).toEqual(['课节详情']);
     expect(host.calls('BridgeInvoke.setResource')).toEqual([
       expect.objectContaining({ key: '345status', value: JSON.stringify(reply.ent) }),
@@ -309,7 +310,7 @@ describe('resource merge', () => {
 describe('resource list', () => {
   function fill(...entries: unknown[]): string[] {
     state.resList = [];
-    state._fillResourcList(resources(...entries));
+    fillPageResources(state, resources(...entries));
     return urls(state.resList);
   }
 
@@ -326,17 +327,18 @@ describe('resource list', () => {
   });
 
   it('adds a spine entry given as text as it stands', () => {
-    state._fillResourcList(resources(JSON.stringify(spine('s.json', 's.atlas', 's.png'))));
+    fillPageResources(state, resources(JSON.stringify(spine('s.json', 's.atlas', 's.png'))));
     expect(state.resList).toEqual([spine('s.json', 's.atlas', 's.png')]);
   });
 
   it('keeps the first of two entries with the same type and url, whatever their other keys', () => {
-    state._fillResourcList(resources(image('a'), image('a', { size: 1 }), audio('a')));
+    fillPageResources(state, resources(image('a'), image('a', { size: 1 }), audio('a')));
     expect(state.resList).toEqual([image('a'), audio('a')]);
   });
 
   it('treats entries without a url as one resource per type', () => {
-    state._fillResourcList(
+    fillPageResources(
+      state,
       resources({ type: 'image' }, { type: 'image', data: {} }, { type: 'video', data: 'x' }),
     );
     expect(state.resList).toEqual([{ type: 'image' }, { type: 'video', data: 'x' }]);
@@ -356,13 +358,13 @@ describe('resource list', () => {
     ],
     ['an absent text', undefined, /^_fillResourcList1 null exction {2}TypeError: not a text: null$/],
   ])('logs a resources %s and adds nothing', (_name, text, line) => {
-    state._fillResourcList(text);
+    fillPageResources(state, text);
     expect(state.resList).toEqual([]);
     expect(errorLines(host)).toEqual([expect.stringMatching(line)]);
   });
 
   it('logs an element text that is not the JSON of a map and goes on with the next', () => {
-    state._fillResourcList(resources('not json', '[1]', JSON.stringify(image('b'))));
+    fillPageResources(state, resources('not json', '[1]', JSON.stringify(image('b'))));
     expect(urls(state.resList)).toEqual(['image:b']);
     expect(errorLines(host)).toEqual([
       expect.stringMatching(/^_fillResourcList2 not json exction {2}SyntaxError: /),
@@ -376,7 +378,7 @@ describe('resource list', () => {
     ['a text', 's.json'],
     ['a list', ['s.json']],
   ])('logs and skips a spine entry whose "data" is %s', (_name, data) => {
-    state._fillResourcList(resources({ type: 'spine', data }, image('after')));
+    fillPageResources(state, resources({ type: 'spine', data }, image('after')));
     expect(urls(state.resList)).toEqual(['image:after']);
     expect(errorLines(host)).toEqual([
       expect.stringMatching(/^_fillResourcList3 \{type: spine.* exction {2}spine "data" is not a map$/),

@@ -19,11 +19,10 @@ import { ComponentStep } from './component_step';
 import { debugPrint } from './debug_console';
 import { DownloadPass, type DownloadStall } from './download_pass';
 import { ModuleCalls } from './module_calls';
-import { fillResourceList, mergeResData, mergeStatusData } from './module_merges';
+import { mergeResData, mergeStatusData } from './module_merges';
 import { type ModuleNotices, whileActive } from './module_notices';
 import { PassFetch } from './pass_fetch';
 import { ReplyJoin } from './reply_join';
-import { addMap2ResListNodupli } from './resource_list';
 import { TapGate } from './tap_gate';
 
 type ReplyMap = Record<string, unknown>;
@@ -34,10 +33,11 @@ type ReplyMap = Record<string, unknown>;
  * (`calls`), the load and the join of its replies (`join`), the download
  * pass (`pass`) with its component step and host checks (`componentStep`,
  * `fetch`), and the taps (`taps`). The merges are plain functions over the
- * page's own fields. The operations the page is known by forward to the
- * parts, and the fields a part owns keep their names on the page, as the
- * view and the page's callers know them. What stays here is the page's life
- * and the automatic reload, where the parts meet.
+ * page's own fields. The fields a part owns live on that part under their
+ * own names (`pass.progress`, `taps.pendingModule`, `join.isLoading`), and
+ * the view and the tests read them there; the page forwards only the
+ * operations that the parts and the view call on it. What stays here is the
+ * page's life and the automatic reload, where the parts meet.
  *
  * After the page has gone it draws nothing and shows, titles and reports
  * nothing: the notices and the calls ask `isActive`. What the host was asked
@@ -131,43 +131,8 @@ export class CourseModulePageState extends BaseState {
 
   // ---- loading and the join (ReplyJoin) ----
 
-  get isLoading(): boolean {
-    return this.join.isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.join.isLoading = value;
-  }
-  get moduleListReply(): unknown {
-    return this.join.moduleListReply;
-  }
-  set moduleListReply(value: unknown) {
-    this.join.moduleListReply = value;
-  }
-  get resourceReply(): unknown {
-    return this.join.resourceReply;
-  }
-  set resourceReply(value: unknown) {
-    this.join.resourceReply = value;
-  }
-
   loadHttpData(): void {
     this.join.loadHttpData();
-  }
-
-  loadResourceMap(): void {
-    this.join.loadResourceMap();
-  }
-
-  _onHttpPostInvoke(): void {
-    this.join.join();
-  }
-
-  _dealModuleListData(data: unknown): void {
-    this.join.dealModuleList(data);
-  }
-
-  _dealResourceListData(data: unknown): void {
-    this.join.dealResources(data);
   }
 
   // ---- the merges, into the page's own fields ----
@@ -182,14 +147,6 @@ export class CourseModulePageState extends BaseState {
     return mergeResData(data, model, this, this.errorLine);
   }
 
-  _fillResourcList(resources: unknown): void {
-    fillResourceList(this, resources, this.errorLine);
-  }
-
-  addMap2ResListNodupli(list: ResourceEntry[], entry: ResourceEntry | null): ResourceEntry[] {
-    return addMap2ResListNodupli(list, entry);
-  }
-
   // ---- automatic retry ----
 
   /** An automatic full reload after an error, at most `retryLeft` times in the page's life. */
@@ -199,7 +156,7 @@ export class CourseModulePageState extends BaseState {
     if (this.retryLeft <= 0) return;
     this.retryLeft -= 1;
     this.clearStates();
-    this.isRetrying = true;
+    this.pass.isRetrying = true;
     this.loadHttpData();
   }
 
@@ -220,72 +177,8 @@ export class CourseModulePageState extends BaseState {
 
   // ---- the download pass (DownloadPass, ComponentStep, PassFetch) ----
 
-  get succNum(): number {
-    return this.pass.succNum;
-  }
-  set succNum(value: number) {
-    this.pass.succNum = value;
-  }
-  get failNum(): number {
-    return this.pass.failNum;
-  }
-  set failNum(value: number) {
-    this.pass.failNum = value;
-  }
-  get totalNum(): number {
-    return this.pass.totalNum;
-  }
-  set totalNum(value: number) {
-    this.pass.totalNum = value;
-  }
-  get progress(): number {
-    return this.pass.progress;
-  }
-  set progress(value: number) {
-    this.pass.progress = value;
-  }
-  get isRetrying(): boolean {
-    return this.pass.isRetrying;
-  }
-  set isRetrying(value: boolean) {
-    this.pass.isRetrying = value;
-  }
-  get lastProgressTime(): number {
-    return this.pass.lastProgressTime;
-  }
-  set lastProgressTime(value: number) {
-    this.pass.lastProgressTime = value;
-  }
-  get stall(): DownloadStall | null {
-    return this.pass.stall;
-  }
-
   loadComponent(names: string[]): void {
     this.componentStep.loadComponent(names);
-  }
-
-  saveComponentInfo(data: ReplyMap): void {
-    this.componentStep.saveComponentInfo(data);
-  }
-
-  solveComponents(data: ReplyMap): void {
-    this.componentStep.solveComponents(data);
-  }
-
-  _downloadComponent(zipAddress: string, para: ReplyMap): void {
-    this.fetch._downloadComponent(zipAddress, para);
-  }
-
-  downLoadResource(): void {
-    this.fetch.downLoadResource();
-  }
-
-  postSetProgress(percent: number): void {
-    this.pass.postSetProgress(percent);
-  }
-
-  setProgress(percent: number): void {
-    this.pass.setProgress(percent);
   }
 
   /** Shows the update prompt for a component that needs `requiredVersion`. */
@@ -298,32 +191,9 @@ export class CourseModulePageState extends BaseState {
 
   // ---- taps (TapGate) ----
 
-  get canTap(): boolean {
-    return this.taps.canTap;
-  }
-  set canTap(value: boolean) {
-    this.taps.canTap = value;
-  }
-  get pendingModule(): Module | null {
-    return this.taps.pendingModule;
-  }
-  set pendingModule(value: Module | null) {
-    this.taps.pendingModule = value;
-  }
-  get showProgress(): boolean {
-    return this.taps.showProgress;
-  }
-  set showProgress(value: boolean) {
-    this.taps.showProgress = value;
-  }
-
   /** Called by a module row's tap with the module the row shows. */
   rowTapped(module: Module): void {
     this.taps.rowTapped(module);
-  }
-
-  _itemTap(module: Module): void {
-    this.taps._itemTap(module);
   }
 
   // ---- reports and repaints ----
@@ -334,10 +204,6 @@ export class CourseModulePageState extends BaseState {
 
   _logCommon(msg: string): void {
     this.calls.logCommon(msg);
-  }
-
-  _showLoadErrorDialog(msg: string, title: string): void {
-    this.calls.logLoadError(msg, title);
   }
 
   /** Applies `change` and repaints while the page is shown; once it has gone, `change` does not run. */

@@ -70,8 +70,8 @@ function joinedModel({ status, content }: LoadAnswers): ModuleModel | null {
   state.routeParams = { ...ROUTE_ARGUMENTS };
   state.needFullLoad = true;
   state.moduleModel = new ModuleModel();
-  state._dealModuleListData(status.data);
-  state._dealResourceListData(content.data);
+  state.join.dealModuleList(status.data);
+  state.join.dealResources(content.data);
   const model = structuredClone(state.moduleModel);
   closeModulePage(state);
   return model;

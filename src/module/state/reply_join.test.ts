@@ -152,10 +152,10 @@ describe('the join', () => {
       resourceReply([contentModule('m1')], { lesson: lessonWith({ lesson_title: 'First' }) }),
     );
     const firstModel = state.moduleModel;
-    expect(state.moduleListReply).not.toBeNull();
-    expect(state.resourceReply).not.toBeNull();
+    expect(state.join.moduleListReply).not.toBeNull();
+    expect(state.join.resourceReply).not.toBeNull();
     // A second resource reply, as from a request that answered late.
-    state.loadResourceMap();
+    state.join.loadResourceMap();
     await answerPost(
       host,
       resources,
@@ -194,7 +194,7 @@ describe('the join', () => {
     await answerPost(host, resources, 0, null);
     expect(postsTo(host, components)).toEqual([]);
     state.loadHttpData();
-    expect(state.moduleListReply).toBeNull();
+    expect(state.join.moduleListReply).toBeNull();
   });
 
   it('only refreshes the status of the model on screen when no full load is asked for', async () => {
@@ -202,7 +202,7 @@ describe('the join', () => {
     const model = state.moduleModel!;
     const module = model.modules[0];
     state.needFullLoad = false;
-    state.isLoading = false;
+    state.join.isLoading = false;
     // The module-list request of a load whose full load was called off meanwhile.
     state.loadHttpData();
     state.needFullLoad = false;
@@ -278,13 +278,13 @@ describe('failed requests', () => {
   it('writes the module-list failure to the common log with the route parameters', async () => {
     await answerPost(host, moduleList, 0, { errCode: 502, errMessage: 'gateway' });
     expect(commonLines(host)).toEqual(['load error： tarvoapi/app/modulepage/list : gateway : 12 : 345']);
-    expect(state.isLoading).toBe(false);
+    expect(state.join.isLoading).toBe(false);
   });
 
   it('writes no log line for a failed resource request and leaves the loading guard alone', async () => {
     await answerPost(host, resources, 0, { errCode: 1, errMessage: 'x' });
     expect(commonLines(host)).toEqual([]);
-    expect(state.isLoading).toBe(true);
+    expect(state.join.isLoading).toBe(true);
   });
 
   it("reloads from the failure look's retry routine", async () => {
@@ -372,8 +372,8 @@ describe('replies that break their contract', () => {
   ])('a success of %s whose data is %s is not held and shows the failure look', async (url, data) => {
     await answerPost(host, url, 1, data);
     expect(mode()).toBe('FAILED');
-    expect(state.moduleListReply).toBeNull();
-    expect(state.resourceReply).toBeNull();
+    expect(state.join.moduleListReply).toBeNull();
+    expect(state.join.resourceReply).toBeNull();
     expect(errorLines(host)).toEqual([`bad reply of ${url}: the reply is not a map: ${String(data)}`]);
   });
 
@@ -405,7 +405,7 @@ describe('replies that break their contract', () => {
       resourceReply([contentModule('m1')]),
     );
     state.needFullLoad = false;
-    state._dealModuleListData(statusReply([statusModule('m1', { stars: 3, units: {} })]));
+    state.join.dealModuleList(statusReply([statusModule('m1', { stars: 3, units: {} })]));
     expect(state.moduleModel!.modules[0].stars).toBe(1);
     expect(errorLines(host)).toEqual([
       `bad reply of ${moduleList}: "ent"."modules"[0]."units" is not a list`,
@@ -420,7 +420,7 @@ describe('replies that break their contract', () => {
     );
     state.needFullLoad = false;
     const refresh = statusReply([statusModule('m1', { stars: 'three', is_finish: true })]);
-    state._dealModuleListData(refresh);
+    state.join.dealModuleList(refresh);
     const [module] = state.moduleModel!.modules;
     expect([module.stars, module.isFinish, module.moduleName]).toEqual([null, true, 'Module m1']);
     expect(errorLines(host)).toEqual([
@@ -435,8 +435,8 @@ describe('replies that break their contract', () => {
     vi.spyOn(state, 'mergeResData').mockImplementation(() => {
       throw new RangeError('unexpected');
     });
-    state.resourceReply = resourceReply();
-    state._onHttpPostInvoke();
+    state.join.resourceReply = resourceReply();
+    state.join.join();
     expect(state.moduleModel).toBe(shown);
     expect(errorLines(host)).toEqual(["join of the module page's replies failed: RangeError: unexpected"]);
   });
@@ -562,7 +562,7 @@ describe('replies nested too deep to write out', () => {
     await loadFully(host, statusReply([statusModule('m1')]), resourceReply([contentModule('m1')]));
     const stored = host.calls('BridgeInvoke.setResource').length;
     state.needFullLoad = false;
-    state._dealModuleListData(statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }));
+    state.join.dealModuleList(statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }));
     expect(state.moduleModel!.modules[0].stars).toBe(3);
     expect(host.calls('BridgeInvoke.setResource')).toHaveLength(stored);
     expect(errorLines(host)).toEqual([
@@ -605,36 +605,34 @@ describe('automatic retry', () => {
       statusReply(),
       resourceReply([contentModule('m1', [{ unit_type: 'quiz', resources: '[]' }])]),
     );
-    Object.assign(state, { succNum: 2, failNum: 1, totalNum: 4, progress: 50, showProgress: true });
-    state.pendingModule = state.moduleModel!.modules[0];
+    Object.assign(state.pass, { succNum: 2, failNum: 1, totalNum: 4, progress: 50 });
+    state.taps.showProgress = true;
+    state.taps.pendingModule = state.moduleModel!.modules[0];
     state.needFullLoad = false;
     state._retryAfterError('totalFailNum: 1');
-    expect([state.succNum, state.failNum, state.totalNum, state.resList, [...state.componentNames]]).toEqual([
-      0,
-      0,
-      0,
-      [],
-      [],
-    ]);
-    expect([state.progress, state.showProgress, state.isRetrying, state.needFullLoad]).toEqual([
-      50,
-      true,
-      true,
-      true,
-    ]);
-    expect(state.pendingModule).not.toBeNull();
+    expect([
+      state.pass.succNum,
+      state.pass.failNum,
+      state.pass.totalNum,
+      state.resList,
+      [...state.componentNames],
+    ]).toEqual([0, 0, 0, [], []]);
+    expect([state.pass.progress, state.taps.showProgress, state.pass.isRetrying, state.needFullLoad]).toEqual(
+      [50, true, true, true],
+    );
+    expect(state.taps.pendingModule).not.toBeNull();
   });
 
   it('spends a retry even when the running load refuses it', () => {
     state._retryAfterError('busy');
     expect(state.retryLeft).toBe(4);
-    expect(state.isLoading).toBe(true);
+    expect(state.join.isLoading).toBe(true);
   });
 });
 
 describe('logs', () => {
   it('_showLoadErrorDialog writes its line to both host logs and shows nothing', () => {
-    state._showLoadErrorDialog('op phonics 3', '提示');
+    state.calls.logLoadError('op phonics 3', '提示');
     expect(commonLines(host)).toEqual(['load error： title: 提示 msg: op phonics 3']);
     expect(errorLines(host)).toEqual(['title: 提示 msg: op phonics 3']);
     expect(toasts).toEqual([]);

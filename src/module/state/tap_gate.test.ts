@@ -21,7 +21,7 @@ beforeEach(async () => {
   rig = await openPass({ links: { m1: 'app://activity/m1' } });
   ({ host, state } = rig);
   await packageReady(host);
-  expect(state.progress).toBe(100);
+  expect(state.pass.progress).toBe(100);
   host.clear();
 });
 
@@ -61,9 +61,9 @@ describe('the row debounce', () => {
     vi.advanceTimersByTime(200);
     state.rowTapped(modules()[1]);
     vi.advanceTimersByTime(299);
-    expect(state.canTap).toBe(false);
+    expect(state.taps.canTap).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(state.canTap).toBe(true);
+    expect(state.taps.canTap).toBe(true);
     state.rowTapped(modules()[1]);
     vi.advanceTimersByTime(ModuleTapDelays.start);
     expect(opened()).toEqual(['app://module/m2', 'app://module/m2']);
@@ -87,7 +87,7 @@ describe('the row debounce', () => {
 
 describe('starting a module', () => {
   it('reports an activity module finished, then opens its link', () => {
-    state._itemTap(modules()[0]);
+    state.taps._itemTap(modules()[0]);
     const [result, route] = host.envelopes().filter((call) => call.method !== 'BridgeLog.eventLog');
     expect(result.method).toBe('BridgeNet.httpPost');
     expect(result.url).toBe('tarvoapi/app/module/result/set');
@@ -106,14 +106,14 @@ describe('starting a module', () => {
     ['an empty route', ''],
   ])('opens a content module by %s, with no result request', (_case, route) => {
     modules()[1].moduleRoute = route;
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect(opened()).toEqual([route]);
     expect(host.calls('BridgeNet.httpPost')).toEqual([]);
   });
 
   it('opens a module whose progress is not a number', () => {
-    state.progress = Number.NaN;
-    state._itemTap(modules()[1]);
+    state.pass.progress = Number.NaN;
+    state.taps._itemTap(modules()[1]);
     expect(opened()).toEqual(['app://module/m2']);
   });
 });
@@ -126,7 +126,7 @@ describe('a locked module', () => {
 
   it('explains the lock in the one dialog and opens nothing', () => {
     modules()[1].isLock = true;
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect(rig.navigator.topRoute!.kind).toBe('dialog');
     expect(lockNotice()).toBe('需要先学完上面的环节哦~知道了');
     expect(globals.showDialogNum).toBe(1);
@@ -136,17 +136,17 @@ describe('a locked module', () => {
   it('while another dialog is open, shows nothing and still reports the click with "isLock" "true"', () => {
     globals.showDialogNum = 1;
     modules()[1].isLock = true;
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect(rig.navigator.routes.filter((route) => route.kind === 'dialog')).toEqual([]);
     expect(clicks().map((event) => (event.eventContent as Record<string, unknown>).isLock)).toEqual(['true']);
   });
 
   it('explains the lock even while the downloads run', () => {
-    state.progress = 40;
+    state.pass.progress = 40;
     modules()[1].isLock = true;
-    state._itemTap(modules()[1]);
-    expect(state.pendingModule).toBeNull();
-    expect(state.showProgress).toBe(false);
+    state.taps._itemTap(modules()[1]);
+    expect(state.taps.pendingModule).toBeNull();
+    expect(state.taps.showProgress).toBe(false);
     expect(rig.navigator.topRoute!.kind).toBe('dialog');
   });
 });
@@ -154,7 +154,7 @@ describe('a locked module', () => {
 describe('the click event', () => {
   it('carries the iOS code and the parameters as texts, in order', () => {
     modules()[0].stars = 2;
-    state._itemTap(modules()[0]);
+    state.taps._itemTap(modules()[0]);
     expect(clicks().map(withoutId)).toEqual([
       '{"spm":"3.1_PHONICS_huanjie_page.1_PHONICS_huanjie_area.1_PHONICS_huanjie_HJtiaomu_ele",' +
         '"eventType":"clickEvent","eventContent":{"kechengID":"12","kejieID":"345","huanjieID":"m1",' +
@@ -169,7 +169,7 @@ describe('the click event', () => {
       machine: 'Pixel',
       appVersion: '5.0.0',
     });
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect(clicks().map((event) => event.spm)).toEqual([
       '3.2_PHONICS_huanjie_page.2_PHONICS_huanjie_area.2_PHONICS_huanjie_HJtiaomu_ele',
     ]);
@@ -180,13 +180,13 @@ describe('the click event', () => {
     ['', 'game', '内容环节'],
   ])('with the link %j and the type %s is a %s', (link, type, kind) => {
     Object.assign(modules()[1], { moduleLink: link, moduleType: type });
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect((clicks()[0].eventContent as Record<string, unknown>).HJleixing).toBe(kind);
   });
 
   it('says "null" for a route parameter the host did not give', () => {
     state.routeParams = { lessonid: '345' };
-    state._itemTap(modules()[1]);
+    state.taps._itemTap(modules()[1]);
     expect(clicks()[0].eventContent).toMatchObject({ kechengID: 'null', kejieID: '345' });
   });
 
@@ -194,7 +194,7 @@ describe('the click event', () => {
     vi.spyOn(state.bridgeLog, 'eventLog').mockImplementation(() => {
       throw new Error('analytics down');
     });
-    expect(() => state._itemTap(modules()[1])).not.toThrow();
+    expect(() => state.taps._itemTap(modules()[1])).not.toThrow();
     expect(opened()).toEqual(['app://module/m2']);
   });
 });

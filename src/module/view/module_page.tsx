@@ -22,8 +22,8 @@ export function CourseModulePage() {
   const content = model ? (
     <ModuleContent
       model={model}
-      showProgress={state.showProgress}
-      progress={state.progress}
+      showProgress={state.taps.showProgress}
+      progress={state.pass.progress}
       platform={state.platform}
       screen={screen}
       onTargetLinkTap={() => state.openLessonTarget()}
