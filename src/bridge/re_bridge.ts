@@ -5,6 +5,7 @@ import { NotificationCenter, type NotificationMessage } from '../notification/no
 import { hostChannel } from '../toolkit/host_channel';
 import { type MethodCall, PlatformException } from '../toolkit/method_channel';
 import type { Navigator } from '../toolkit/navigator';
+import { isMap } from '../utils/json_values';
 import { routeName, routeParas } from '../utils/string_utils';
 import { VeskPlatform } from '../veskplatform/platform';
 
@@ -156,10 +157,10 @@ interface HostRequest {
 }
 
 function readRequest(argument: unknown): HostRequest {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
+  if (!isMap(argument)) {
     throw new PlatformException('badArguments', 'the argument of a host call must be a map', null);
   }
-  const { method, url } = argument as Record<string, unknown>;
+  const { method, url } = argument;
   return {
     method: typeof method === 'string' ? method : null,
     url: typeof url === 'string' ? url : null,

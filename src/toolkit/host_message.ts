@@ -1,3 +1,5 @@
+import { isMap } from '../utils/json_values';
+
 /**
  * The messages that cross the WebView channel, parsed once at the edge.
  * Nothing past the transport handles raw text.
@@ -59,10 +61,6 @@ export type ParseOutcome = { ok: true; message: HostMessage } | { ok: false; rea
 
 const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'paused'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSeq(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
@@ -80,7 +78,7 @@ export function parseHostMessage(text: unknown, channel: string): ParseOutcome {
   } catch {
     return { ok: false, reason: 'message is not JSON' };
   }
-  if (!isRecord(value)) return { ok: false, reason: 'message is not a JSON object' };
+  if (!isMap(value)) return { ok: false, reason: 'message is not a JSON object' };
   if (value.channel !== channel)
     return { ok: false, reason: `message of another channel: ${shown(value.channel)}` };
   return readKind(value, channel);

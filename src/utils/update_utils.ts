@@ -3,6 +3,7 @@ import { type DialogHandler, roundedRectangleDialog, veskShowDialog } from '../b
 import { BridgeInvoke } from '../bridge/bridge_invoke';
 import type { Navigator } from '../toolkit/navigator';
 import type { VeskPlatform } from '../veskplatform/platform';
+import { isMap } from './json_values';
 import { getAppVersion } from './package_info';
 import { isNewerVersion } from './version_order';
 
@@ -97,7 +98,7 @@ export class UpdateUtils {
 
 /** The integer "state" of a failure reply; null for any other shape, which is ignored. */
 function failureState(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const state = (data as Record<string, unknown>).state;
+  if (!isMap(data)) return null;
+  const state = data.state;
   return Number.isInteger(state) ? (state as number) : null;
 }

@@ -4,6 +4,7 @@ import { hostChannel } from '../toolkit/host_channel';
 import { readMediaQuery } from '../toolkit/media_query';
 import { type MethodChannel, PlatformException } from '../toolkit/method_channel';
 import { currentPlatformInfo } from '../toolkit/platform_info';
+import { isMap } from '../utils/json_values';
 import type { ChannelCallback } from './channel_callback';
 import { ChannelID } from './channel_id';
 
@@ -95,11 +96,7 @@ export class VeskPlatform {
         }
         this.debugLog('f----------   PlatformException');
         // The raised error is the host's last word on the call: without a failure the page would load for ever.
-        this.handleSucc({
-          id: envelope.id,
-          succ: 0,
-          data: { errCode: error.code, errMessage: error.message },
-        });
+        this.dispatch(callId, false, { errCode: error.code, errMessage: error.message });
       },
     );
   }
@@ -112,7 +109,7 @@ export class VeskPlatform {
    */
   private handleAnswer(callId: number, reply: unknown): void {
     if (isReplyMap(reply)) {
-      this.handleSucc(reply);
+      this.dispatchReply(reply);
       return;
     }
     console.error(`veskSend: the answer to call ${callId} is no reply map; the call fails`);
@@ -121,17 +118,19 @@ export class VeskPlatform {
 
   /** Dispatches one reply to the handlers of its call, at most once per id. */
   handleSucc(reply: unknown): void {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    if (!isMap(reply)) {
       this.debugLog('veskSend: ignored a reply that is not a map');
       return;
     }
-    const fields = reply as Record<string, unknown>;
-    const { id, succ, data } = fields;
-    if (!Number.isInteger(id) || !Number.isInteger(succ)) {
+    if (!isReplyMap(reply)) {
       console.error('veskSend: dropped a reply whose "id" or "succ" is not an integer', reply);
       return;
     }
-    this.dispatch(id as number, succ === 1, data);
+    this.dispatchReply(reply);
+  }
+
+  private dispatchReply(reply: ReplyMap): void {
+    this.dispatch(reply.id, reply.succ === 1, reply.data);
   }
 
   private dispatch(callId: number, succeeded: boolean, data: unknown): void {
@@ -205,10 +204,15 @@ export class VeskPlatform {
   }
 }
 
-function isReplyMap(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  const { id, succ } = reply as Record<string, unknown>;
-  return Number.isInteger(id) && Number.isInteger(succ);
+/** A reply the host sends for a call: a map with integer "id" and "succ". */
+interface ReplyMap {
+  id: number;
+  succ: number;
+  data?: unknown;
+}
+
+function isReplyMap(reply: unknown): reply is ReplyMap {
+  return isMap(reply) && Number.isInteger(reply.id) && Number.isInteger(reply.succ);
 }
 
 function hasEntries(map: HostArguments): boolean {

@@ -1,5 +1,6 @@
 import { NotificationCenter } from '../notification/notification_center';
 import { Listeners } from '../toolkit/listeners';
+import { isMap } from '../utils/json_values';
 
 const LIFECYCLE = 'lifeCycle';
 
@@ -137,11 +138,10 @@ export abstract class BaseState {
   readonly getVersion = (): number => this.version;
 
   private receiveLifecycle(message: unknown): void {
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const fields = message as Record<string, unknown>;
+    if (!isMap(message)) return;
     // "arguments" is a reserved message type; like every other one it runs no hook.
-    if (String(fields.msg_type) !== LIFECYCLE) return;
-    const data = fields.data;
+    if (String(message.msg_type) !== LIFECYCLE) return;
+    const data = message.data;
     if (data === 'onResume') {
       this.onResume();
     } else if (data === 'onDestroy') {

@@ -1,4 +1,4 @@
-import { isAbsent, isMap } from './reply_shape';
+import { isAbsent, isMap } from '../../utils/json_values';
 import { textForm } from './text_form';
 
 // What the component reply of "aitoolmanageapi/project/component/get"

@@ -1,8 +1,7 @@
+import { isAbsent, isMap } from '../../utils/json_values';
 import {
   boolean,
   integer,
-  isAbsent,
-  isMap,
   listOf,
   map,
   mapOrEmpty,

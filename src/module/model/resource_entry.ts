@@ -1,4 +1,4 @@
-import { isMap } from './reply_shape';
+import { isMap } from '../../utils/json_values';
 import { textForm } from './text_form';
 
 /**

@@ -1,7 +1,7 @@
 import type { LoadingController } from '../../base/views/loading_controller';
 import type { BridgeInvoke } from '../../bridge/bridge_invoke';
+import { isMap } from '../../utils/json_values';
 import { type ComponentEntry, readComponentReply } from '../model/component_contract';
-import { isMap } from '../model/reply_shape';
 import { textForm } from '../model/text_form';
 import { DOWNLOADS_FAILED_NOTICE, type DownloadPass, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
 import type { ModuleCalls } from './module_calls';

@@ -1,5 +1,5 @@
 import { ResourceTypeCode } from '../../bridge/bridge_invoke';
-import { isMap } from '../model/reply_shape';
+import { isMap } from '../../utils/json_values';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 

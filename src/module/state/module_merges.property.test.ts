@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepText, deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitraries';
 import { propertyRuns } from '../../testing/property_runs';
+import { isAbsent, isMap } from '../../utils/json_values';
 import { ModuleModel } from '../model/module_model';
 import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
-import { isAbsent, isMap } from '../model/reply_shape';
 import { type ResourceEntry, resourceTypeText, resourceUrlText } from '../model/resource_entry';
 import { shownText } from '../model/text_form';
 import {

@@ -1,7 +1,7 @@
 import { isMapEmpty } from '../../utils/empty_utils';
+import { isAbsent, isMap } from '../../utils/json_values';
 import { Module } from '../model/module';
 import { LessonInfo, type ModuleModel } from '../model/module_model';
-import { isAbsent, isMap } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { shownText, textForm, textOrNull } from '../model/text_form';
 import { ToyDetail } from '../model/toy_detail';

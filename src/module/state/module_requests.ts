@@ -1,5 +1,5 @@
 import type { ToastGravity } from '../../toolkit/toast';
-import { isAbsent, isMap } from '../model/reply_shape';
+import { isAbsent, isMap } from '../../utils/json_values';
 import { textForm } from '../model/text_form';
 
 /** Server paths of the module page, relative to the host's server base. */

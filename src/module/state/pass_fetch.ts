@@ -1,9 +1,9 @@
 import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import type { BridgeNet } from '../../bridge/bridge_net';
+import { isMap } from '../../utils/json_values';
 import { isNewerVersion } from '../../utils/version_order';
 import type { VeskPlatform } from '../../veskplatform/platform';
 import type { ComponentEntry } from '../model/component_contract';
-import { isMap } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';

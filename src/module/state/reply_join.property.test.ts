@@ -6,9 +6,9 @@ import { watchHandlerFailures } from '../../testing/handler_failures';
 import { deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitraries';
 import { propertyRuns } from '../../testing/property_runs';
 import { Toast } from '../../toolkit/toast';
+import { isMap } from '../../utils/json_values';
 import { ModuleModel } from '../model/module_model';
 import { moduleListPayload, replyProblem, resourcePayload } from '../model/reply_contracts';
-import { isMap } from '../model/reply_shape';
 import {
   answerPost,
   closeModulePage,

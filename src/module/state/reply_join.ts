@@ -1,7 +1,8 @@
 import type { LoadingController } from '../../base/views/loading_controller';
+import { isMap } from '../../utils/json_values';
 import { ModuleModel } from '../model/module_model';
 import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
-import { isMap, type Shape } from '../model/reply_shape';
+import type { Shape } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
