@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invokeMethod } from '../../src/testing/invoke_method';
 import type { MethodCall } from '../../src/toolkit/method_channel';
 import { MissingPluginException, PlatformException } from '../../src/toolkit/method_channel';
 import type { HostSettings } from './host_settings';
@@ -236,11 +237,11 @@ describe('bad input', () => {
     ['not a map', 'hello'],
     ['without an id', { method: 'BridgeInvoke.dispose' }],
   ])('answers an argument that is %s with an error', async (_name, args) => {
-    await expect(module.channel.invokeMethod('veskSend', args)).rejects.toBeInstanceOf(PlatformException);
+    await expect(invokeMethod(module.channel, 'veskSend', args)).rejects.toBeInstanceOf(PlatformException);
   });
 
   it('answers a channel method other than veskSend as not implemented', async () => {
-    await expect(module.channel.invokeMethod('somethingElse', {})).rejects.toBeInstanceOf(
+    await expect(invokeMethod(module.channel, 'somethingElse', {})).rejects.toBeInstanceOf(
       MissingPluginException,
     );
   });

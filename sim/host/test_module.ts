@@ -1,3 +1,4 @@
+import { invokeMethod } from '../../src/testing/invoke_method';
 import { type MethodCall, MethodChannel } from '../../src/toolkit/method_channel';
 import { createMemoryLink, type MemoryLink } from './memory_link';
 import type { SimHost } from './sim_host';
@@ -34,7 +35,7 @@ export function connectTestModule(
     memory,
     hostCalls,
     lifecycle,
-    send: (envelope) => channel.invokeMethod('veskSend', envelope),
+    send: (envelope) => invokeMethod(channel, 'veskSend', envelope),
     announce: () =>
       channel.setMethodCallHandler((call) => {
         hostCalls.push(call);

@@ -19,8 +19,4 @@ export class Listeners<T = void> {
   notify(value: T): void {
     for (const listener of [...this.entries]) listener(value);
   }
-
-  get size(): number {
-    return this.entries.size;
-  }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, TEST_CHANNEL } from '../testing/fake_host';
+import { invokeMethod } from '../testing/invoke_method';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
 import { WebViewTransport } from './webview_transport';
 
@@ -13,8 +14,8 @@ function setup() {
 describe('MethodChannel calls out', () => {
   it('numbers calls from 1 and pairs each answer with its call, in any order', async () => {
     const { host, channel } = setup();
-    const first = channel.invokeMethod('veskSend', { id: 1 });
-    const second = channel.invokeMethod('veskSend', { id: 2 });
+    const first = invokeMethod(channel, 'veskSend', { id: 1 });
+    const second = invokeMethod(channel, 'veskSend', { id: 2 });
     expect(host.invokes().map((message) => message.seq)).toEqual([1, 2]);
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 2, result: 'two' });
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'one' });
@@ -24,8 +25,8 @@ describe('MethodChannel calls out', () => {
 
   it('turns "error" and "notImplemented" answers into exceptions', async () => {
     const { host, channel } = setup();
-    const failing = channel.invokeMethod('veskSend', {});
-    const missing = channel.invokeMethod('veskSend', {});
+    const failing = invokeMethod(channel, 'veskSend', {});
+    const missing = invokeMethod(channel, 'veskSend', {});
     host.receive({
       channel: TEST_CHANNEL,
       kind: 'error',
@@ -42,7 +43,7 @@ describe('MethodChannel calls out', () => {
 
   it('ignores an answer for an unknown seq, and a second answer for the same seq', async () => {
     const { host, channel, log } = setup();
-    const call = channel.invokeMethod('veskSend', {});
+    const call = invokeMethod(channel, 'veskSend', {});
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 99, result: 'stray' });
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'first' });
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'again' });
@@ -53,7 +54,7 @@ describe('MethodChannel calls out', () => {
   it('fails a call at once when there is no host to send it to', async () => {
     const { host, channel } = setup();
     host.connected = false;
-    await expect(channel.invokeMethod('veskSend', {})).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(invokeMethod(channel, 'veskSend', {})).rejects.toBeInstanceOf(MissingPluginException);
   });
 });
 

@@ -64,14 +64,10 @@ export class MethodChannel {
     this.stopTransport = null;
   }
 
-  invokeMethod(method: string, args: unknown): Promise<unknown> {
-    return new Promise<unknown>((resolve, reject) => this.invoke(method, args, resolve, reject));
-  }
-
   /**
-   * The same call without a promise: exactly one of the two functions runs,
-   * when the answer comes (or at once when there is no host). The busy path
-   * of the module uses it, since it dispatches thousands of replies a second.
+   * Calls `method` on the host: exactly one of the two functions runs, when
+   * the answer comes (or at once when there is no host). No promise: the busy
+   * path of the module dispatches thousands of replies a second.
    */
   invoke(
     method: string,

@@ -105,7 +105,6 @@ describe('BaseState page life', () => {
     page.mount();
     expect(page.hooks).toEqual(['initState', 'deactivate', 'dispose']);
     expect(page.isActive).toBe(false);
-    expect(page.isDisposed).toBe(true);
   });
 
   it('ends its timers and its registration when it leaves', () => {

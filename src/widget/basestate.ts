@@ -49,10 +49,6 @@ export abstract class BaseState {
     return this.mounted && !this.disposed;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** A page that overrides it calls the base first. */
   initState(): void {
     const routeName = this.getRouteName();
