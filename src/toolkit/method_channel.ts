@@ -1,4 +1,5 @@
 import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
+import { Listeners } from './listeners';
 import type { Transport } from './webview_transport';
 
 /** The host raised an error for a call. */
@@ -44,7 +45,7 @@ export class MethodChannel {
   private readonly pending = new Map<number, PendingCall>();
   private handler: MethodCallHandler | null = null;
   private readySent = false;
-  private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  private readonly lifecycleListeners = new Listeners<LifecycleState>();
   private stopTransport: (() => void) | null = null;
 
   constructor(
@@ -101,8 +102,7 @@ export class MethodChannel {
   /** Lifecycle changes reported by the host; returns the removal. */
   onLifecycle(listener: (state: LifecycleState) => void): () => void {
     this.connect();
-    this.lifecycleListeners.add(listener);
-    return () => this.lifecycleListeners.delete(listener);
+    return this.lifecycleListeners.add(listener);
   }
 
   private receive(message: HostMessage): void {
@@ -122,7 +122,7 @@ export class MethodChannel {
         void this.answer(message);
         return;
       case 'lifecycle':
-        for (const listener of [...this.lifecycleListeners]) listener(message.state);
+        this.lifecycleListeners.notify(message.state);
         return;
       case 'ready':
         this.debugLog('channel: ignored "ready" from the host');

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { Listeners } from './listeners';
 import { Route } from './route';
 
 /** Told synchronously of every change, inside the call that makes it. */
@@ -35,7 +36,7 @@ export class UnknownRouteError extends Error {
  */
 export class Navigator {
   private stack: Route[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly routeTable: Readonly<Record<string, PageBuilder>>;
   private readonly observers: readonly NavigatorObserver[];
 
@@ -124,8 +125,7 @@ export class Navigator {
 
   /** Redraw subscription for the view; returns the removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private push(route: Route): Promise<unknown> {
@@ -138,6 +138,6 @@ export class Navigator {
 
   // Every change makes a new stack array: the view reads `routes` by identity.
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

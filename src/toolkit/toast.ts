@@ -6,6 +6,8 @@ export interface ToastMessage {
   gravity: ToastGravity;
 }
 
+import { Listeners } from './listeners';
+
 const TOAST_DURATION_MS = 2000;
 
 /** Short messages over the page; a new one replaces the one showing. */
@@ -13,7 +15,7 @@ export class Toast {
   private current: ToastMessage | null = null;
   private nextId = 1;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show(text: string, gravity: ToastGravity = 'bottom'): void {
     if (this.hideTimer) clearTimeout(this.hideTimer);
@@ -35,12 +37,11 @@ export class Toast {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   static readonly shared = new Toast();
