@@ -18,5 +18,5 @@ export function firstVersion(
   prefix?: string | null,
 ): string | null;
 export function cssProperties(css: string): Set<string>;
-export function supportProblems(files: { js: string; css: string }): string[];
+export function supportProblems(files: { js: string; css: string }, options?: { whole?: boolean }): string[];
 export function webviewSupportCheck(): Plugin;

@@ -1,6 +1,7 @@
 // The oldest WebViews the shipped module runs in, what sets them, and the check of every production
 // build that keeps them true. docs/host-integration.md states them for the host teams.
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 
 /** A WKWebView draws with the Safari of its iOS; an Android WebView is the Chrome of its version. */
 export const OLDEST = { safari_ios: '15.4', webview_android: '93' };
@@ -195,12 +196,14 @@ function propertyFamilies(css) {
 /**
  * What keeps the oldest versions from being true of these built files, one line each; empty when
  * nothing does. Every CSS property is looked up; scripts are searched for the listed features and
- * for the built-in functions of JavaScript that are newer than the oldest versions.
+ * for the built-in functions of JavaScript that are newer than the oldest versions. Files that hold
+ * only part of the module (`whole` false) are not asked to use every listed feature, nor to need the
+ * oldest versions.
  */
-export function supportProblems({ js, css }) {
+export function supportProblems({ js, css }, { whole = true } = {}) {
   const problems = [];
   const found = FEATURES.filter((feature) => feature.pattern.test(feature.in === 'js' ? js : css));
-  for (const feature of FEATURES) {
+  for (const feature of whole ? FEATURES : []) {
     if (!found.includes(feature)) {
       problems.push(
         `${feature.name} is listed in scripts/webview_support.mjs but no longer found: take it out`,
@@ -214,7 +217,7 @@ export function supportProblems({ js, css }) {
       problems.push(`${feature.name} needs ${describeFirst(first)}, newer than the oldest supported`);
   }
   // The oldest versions are those of the newest needed feature, not any older.
-  for (const browser of BROWSERS) {
+  for (const browser of whole ? BROWSERS : []) {
     const needed = found
       .filter((feature) => feature.role === 'needed')
       .map((feature) => firstVersion(compatAt(feature.bcd), browser))
@@ -272,9 +275,20 @@ function newerFunctions(js) {
 
 /** A build step of the shipped module: the build fails while its files need a newer WebView. */
 export function webviewSupportCheck() {
+  let root = process.cwd();
+  let whole = true;
   return {
     name: 'webview-support-check',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    options({ input }) {
+      // A page of the benchmarks holds part of the module: what it uses must run there too, but only
+      // the shipped page tells whether the list of features still matches the code.
+      const pages = typeof input === 'string' ? [input] : Object.values(input ?? {});
+      whole = pages.some((page) => resolve(root, page) === resolve(root, 'index.html'));
+    },
     generateBundle(_options, bundle) {
       const files = Object.values(bundle);
       const js = files.map((file) => (file.type === 'chunk' ? file.code : '')).join('\n');
@@ -282,7 +296,7 @@ export function webviewSupportCheck() {
         .filter((file) => file.type === 'asset' && file.fileName.endsWith('.css'))
         .map((file) => String(file.source))
         .join('\n');
-      const problems = supportProblems({ js, css });
+      const problems = supportProblems({ js, css }, { whole });
       if (problems.length > 0) {
         this.error(
           `The module would no longer run in the oldest supported WebViews (${describeFirst(OLDEST)}):\n- ${problems.join('\n- ')}\nUse what those have, or raise OLDEST in scripts/webview_support.mjs and the minimum in docs/host-integration.md together.`,

@@ -41,6 +41,13 @@ describe('supportProblems', () => {
     ]);
   });
 
+  it('asks files that hold part of the module only whether what they use runs', () => {
+    const part = { js: 'a?.b;structuredClone(value);', css: '' };
+    expect(supportProblems(part, { whole: false })).toEqual([
+      expect.stringMatching(/^structuredClone needs iOS 15\.4, Android WebView 98/),
+    ]);
+  });
+
   it('asks for older versions once nothing needs the oldest ones', () => {
     const files = { ...SHIPPED, js: SHIPPED.js.replace('Object.hasOwn(a,b);', '').replace('s.at(-1);', '') };
     expect(supportProblems(files)).toEqual(
