@@ -3,6 +3,8 @@ import preact from '@preact/preset-vite';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 // biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
+import { eagerCompileHint } from './scripts/eager_compile_hint.mjs';
+// biome-ignore lint/correctness/useImportExtensions: as above.
 import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
 import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
 
@@ -71,6 +73,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     contentSecurityPolicy(),
+    eagerCompileHint(),
     fixtureServerPlugin(),
     harnessAtRoot(),
     // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export const EAGER_COMPILE_HINT: string;
+export function eagerCompileHint(): Plugin;
