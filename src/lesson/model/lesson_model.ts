@@ -1,3 +1,4 @@
+import { isAbsent, isMap } from '../../utils/json_values';
 import { textOf } from './reply_values';
 
 /** One lesson of the lesson list, as its card shows it and its tap uses it; made only by `convertData`. */
@@ -76,10 +77,6 @@ export interface ValueNotes {
 }
 
 type Fields = Record<string, unknown>;
-
-function isMap(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Converts one reply of either lesson-list endpoint. The groups sit under
@@ -229,10 +226,6 @@ function isInteger(value: unknown): boolean {
 
 function isFlag(value: unknown): boolean {
   return typeof value === 'boolean';
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null;
 }
 
 /** A value as the log line shows it; one nested deeper than JSON.stringify can go is named as such. */
