@@ -110,7 +110,7 @@ function freshPage(): CourseModulePageState {
   quietly(() => state.mount());
   state.routeParams = { courseid: '12', lessonid: '345' };
   state.needFullLoad = true;
-  state.join.dealModuleList(statusReply);
+  state.join._dealModuleListData(statusReply);
   state.resList = [];
   return state;
 }
@@ -159,7 +159,7 @@ for (const [label, hasGoal, work] of [
   [
     'whole reply handler (_dealResourceListData)',
     false,
-    (state: CourseModulePageState, reply: Json) => state.join.dealResources(reply),
+    (state: CourseModulePageState, reply: Json) => state.join._dealResourceListData(reply),
   ],
 ] as const) {
   const small = resourceReply(2_000);

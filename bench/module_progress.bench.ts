@@ -107,7 +107,7 @@ function pageWithItemsOutstanding(): { state: CourseModulePageState; host: FakeH
   state.needFullLoad = true;
   state.join.moduleListReply = statusReply();
   state.join.resourceReply = resourceReply();
-  state.join.join();
+  state.join._onHttpPostInvoke();
   host.succeed('BridgeNet.httpPost', componentReply());
   host.succeed('BridgeInvoke.checkLatestOfflinePackage', { updateState: 0 });
   state.taps._itemTap(state.moduleModel!.modules[1]);

@@ -49,8 +49,8 @@ function shownPage(): void {
   state.resList = [];
   state.componentNames = new Set();
   state.moduleModel = new ModuleModel();
-  state.join.dealModuleList(goodStatusReply());
-  state.join.dealResources(goodResourceReply());
+  state.join._dealModuleListData(goodStatusReply());
+  state.join._dealResourceListData(goodResourceReply());
 }
 
 const keyOf = (entry: ResourceEntry) => `${resourceTypeText(entry)}\n${resourceUrlText(entry)}`;
@@ -153,7 +153,7 @@ describe('the status merge on any reply', () => {
         state.needFullLoad = full;
         const before = snapshot(state.moduleModel);
         const modulesBefore = state.moduleModel!.modules;
-        state.join.dealModuleList(reply);
+        state.join._dealModuleListData(reply);
         // The merge takes the reply as its contract reads it: a value of another kind is left out.
         const reading = readReply(reply, moduleListPayload);
         if (!reading.ok || !isMap(reply) || isAbsent(reply.ent)) {
@@ -203,7 +203,7 @@ describe('the resource merge on any reply', () => {
         shownPage();
         const before = snapshot(state.moduleModel);
         const mediaBefore = [...state.resList];
-        state.join.dealResources(reply);
+        state.join._dealResourceListData(reply);
         expectNoDuplicates(state.resList);
         const reading = readReply(reply, resourcePayload);
         if (!reading.ok) {
@@ -254,8 +254,8 @@ describe('the merges on values nested past what a recursive walk survives', () =
         (status, content) => {
           shownPage();
           state.needFullLoad = full;
-          expect(() => state.join.dealModuleList(status)).not.toThrow();
-          expect(() => state.join.dealResources(content)).not.toThrow();
+          expect(() => state.join._dealModuleListData(status)).not.toThrow();
+          expect(() => state.join._dealResourceListData(content)).not.toThrow();
           expectNoDuplicates(state.resList);
         },
       ),

@@ -44,8 +44,8 @@ afterEach(() => {
 /** The join's order on a fresh model: status merge, then resource merge. */
 function join(status: Json, content: Json): ModuleModel {
   state.moduleModel = new ModuleModel();
-  state.join.dealModuleList(status);
-  state.join.dealResources(content);
+  state.join._dealModuleListData(status);
+  state.join._dealResourceListData(content);
   return state.moduleModel!;
 }
 
@@ -140,7 +140,7 @@ describe('status merge', () => {
 
   it('stores the payload with the host under the lesson id and "status"', () => {
     const reply = statusReply();
-    state.join.dealModuleList(reply);
+    state.join._dealModuleListData(reply);
     expect(host.calls('BridgeInvoke.setNaviBarTitle').map((call) => call.title)).toEqual(['课节详情']);
     expect(host.calls('BridgeInvoke.setResource')).toEqual([
       expect.objectContaining({ key: '345status', value: JSON.stringify(reply.ent) }),

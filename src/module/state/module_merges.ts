@@ -108,7 +108,7 @@ export function mergeResData(
   lessonInfo.lessonRouteName = shownText(lesson.lesson_route_name);
   lessonInfo.hasContent = true;
   const common = ent.common_resource;
-  if (typeof common === 'string' && common.length > 0) fillResourceList(collection, common, errorLine);
+  if (typeof common === 'string' && common.length > 0) _fillResourcList(collection, common, errorLine);
   for (const content of ent.modules as ReplyMap[]) mergeModuleContent(model, content, collection, errorLine);
   mergeToy(model, ent.toy, collection, errorLine);
   return model;
@@ -133,7 +133,7 @@ function mergeModuleContent(
   // A content module without a status module still has its media fetched.
   const collectUnit = (unit: ReplyMap) => {
     collection.componentNames.add(textForm(unit.unit_type));
-    fillResourceList(collection, unit.resources, errorLine);
+    _fillResourcList(collection, unit.resources, errorLine);
   };
   for (const unit of content.units as ReplyMap[]) {
     collectUnit(unit);
@@ -178,11 +178,11 @@ function mergeToy(
   // A toy without a type names no component to fetch.
   if (detail.type !== null) collection.componentNames.add(detail.type);
   if (typeof detail.resource === 'string' && detail.resource.length > 0)
-    fillResourceList(collection, detail.resource, errorLine);
+    _fillResourcList(collection, detail.resource, errorLine);
 }
 
 /** Adds the entries of a resources text to `resList`; what cannot be read is logged and skipped. */
-export function fillResourceList(
+export function _fillResourcList(
   collection: Pick<LessonCollection, 'resList'>,
   resources: unknown,
   errorLine: ErrorLine,

@@ -70,8 +70,8 @@ function joinedModel({ status, content }: LoadAnswers): ModuleModel | null {
   state.routeParams = { ...ROUTE_ARGUMENTS };
   state.needFullLoad = true;
   state.moduleModel = new ModuleModel();
-  state.join.dealModuleList(status.data);
-  state.join.dealResources(content.data);
+  state.join._dealModuleListData(status.data);
+  state.join._dealResourceListData(content.data);
   const model = structuredClone(state.moduleModel);
   closeModulePage(state);
   return model;

@@ -405,7 +405,7 @@ describe('replies that break their contract', () => {
       resourceReply([contentModule('m1')]),
     );
     state.needFullLoad = false;
-    state.join.dealModuleList(statusReply([statusModule('m1', { stars: 3, units: {} })]));
+    state.join._dealModuleListData(statusReply([statusModule('m1', { stars: 3, units: {} })]));
     expect(state.moduleModel!.modules[0].stars).toBe(1);
     expect(errorLines(host)).toEqual([
       `bad reply of ${moduleList}: "ent"."modules"[0]."units" is not a list`,
@@ -420,7 +420,7 @@ describe('replies that break their contract', () => {
     );
     state.needFullLoad = false;
     const refresh = statusReply([statusModule('m1', { stars: 'three', is_finish: true })]);
-    state.join.dealModuleList(refresh);
+    state.join._dealModuleListData(refresh);
     const [module] = state.moduleModel!.modules;
     expect([module.stars, module.isFinish, module.moduleName]).toEqual([null, true, 'Module m1']);
     expect(errorLines(host)).toEqual([
@@ -436,7 +436,7 @@ describe('replies that break their contract', () => {
       throw new RangeError('unexpected');
     });
     state.join.resourceReply = resourceReply();
-    state.join.join();
+    state.join._onHttpPostInvoke();
     expect(state.moduleModel).toBe(shown);
     expect(errorLines(host)).toEqual(["join of the module page's replies failed: RangeError: unexpected"]);
   });
@@ -562,7 +562,9 @@ describe('replies nested too deep to write out', () => {
     await loadFully(host, statusReply([statusModule('m1')]), resourceReply([contentModule('m1')]));
     const stored = host.calls('BridgeInvoke.setResource').length;
     state.needFullLoad = false;
-    state.join.dealModuleList(statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }));
+    state.join._dealModuleListData(
+      statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }),
+    );
     expect(state.moduleModel!.modules[0].stars).toBe(3);
     expect(host.calls('BridgeInvoke.setResource')).toHaveLength(stored);
     expect(errorLines(host)).toEqual([

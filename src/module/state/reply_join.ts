@@ -118,10 +118,10 @@ export class ReplyJoin {
       this.refuseReply(ModuleRequests.moduleList, ModuleRequestErrors.moduleList, data);
     } else if (this.page.needFullLoad) {
       this.moduleListReply = data;
-      this.join();
+      this._onHttpPostInvoke();
     } else {
       // A status refresh of the model on screen: no resource request, no join.
-      this.dealModuleList(data);
+      this._dealModuleListData(data);
     }
   }
 
@@ -144,7 +144,7 @@ export class ReplyJoin {
       return;
     }
     this.resourceReply = data;
-    this.join();
+    this._onHttpPostInvoke();
   }
 
   private onResourceFailure(data: unknown): void {
@@ -174,7 +174,7 @@ export class ReplyJoin {
    * The held replies stay, so a later success of either kind joins again
    * with the other one.
    */
-  join(): void {
+  _onHttpPostInvoke(): void {
     if (this.moduleListReply === null || this.resourceReply === null) return;
     // Both are read before the model is touched, so that a reply the page cannot use leaves it as it was.
     const status = this.readOrRefuse(this.moduleListReply, 'moduleList');
@@ -225,7 +225,7 @@ export class ReplyJoin {
   }
 
   /** A module-list reply: the title, the status merge, and the payload kept with the host. */
-  dealModuleList(data: unknown): void {
+  _dealModuleListData(data: unknown): void {
     if (!isMap(data)) {
       this.page.moduleSetState();
       return;
@@ -249,7 +249,7 @@ export class ReplyJoin {
    * lesson id or a payload there is nothing to fetch for, and the page shows
    * what it has.
    */
-  dealResources(data: unknown): void {
+  _dealResourceListData(data: unknown): void {
     const reply = isMap(data) ? this.readOrRefuse(data, 'resources') : null;
     if (reply) this.dealReadResources(reply);
     else this.page.moduleSetState();

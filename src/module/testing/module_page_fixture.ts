@@ -6,7 +6,7 @@ import { flushMicrotasks, resetApp } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
 import { Navigator } from '../../toolkit/navigator';
 import { VeskPlatform } from '../../veskplatform/platform';
-import { fillResourceList } from '../state/module_merges';
+import { _fillResourcList } from '../state/module_merges';
 import type { ModuleNotices } from '../state/module_notices';
 import { CourseModulePageState } from '../state/module_page_state';
 import { ModuleRequests } from '../state/module_requests';
@@ -66,7 +66,7 @@ export async function openModulePage(
 
 /** `_fillResourcList` on the page's own list, its unreadable entries reported to the host's error log as the merges report them. */
 export function fillPageResources(state: CourseModulePageState, resources: unknown): void {
-  fillResourceList(state, resources, (line) => state.calls.errorLog(line));
+  _fillResourcList(state, resources, (line) => state.calls.errorLog(line));
 }
 
 /** Takes the page down as the view's unmount does, once. */
