@@ -11,7 +11,7 @@ import { NavigatorView } from '../toolkit/navigator_view';
 import { setPlatformInfoForTesting } from '../toolkit/platform_info';
 import { VeskPlatform } from '../veskplatform/platform';
 import { UpdateUtils } from './update_utils';
-import { dropDebugSuffix, isNewerVersion } from './version_order';
+import { isNewerVersion } from './version_order';
 
 const NOT_NEWER = '入参版本不大于当前版本';
 
@@ -30,7 +30,7 @@ async function settle(): Promise<void> {
   });
 }
 
-describe('dropDebugSuffix', () => {
+describe('UpdateUtils.dropDebugSuffix', () => {
   it.each([
     ['1.2.3', '1.2.3'],
     ['1.2.3-debug', '1.2.3'],
@@ -40,7 +40,7 @@ describe('dropDebugSuffix', () => {
     ['-debug', ''],
     ['', ''],
   ])('%j becomes %j', (version, expected) => {
-    expect(dropDebugSuffix(version)).toBe(expected);
+    expect(UpdateUtils.dropDebugSuffix(version)).toBe(expected);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Navigator } from '../toolkit/navigator';
 import type { VeskPlatform } from '../veskplatform/platform';
 import { isMap } from './json_values';
 import { getAppVersion } from './package_info';
-import { isNewerVersion } from './version_order';
+import { dropDebugSuffix, isNewerVersion } from './version_order';
 
 /** Outcomes of an update request that did not start an update, as the host reports them. */
 const FAILURE_MESSAGES: Readonly<Record<number, string>> = {
@@ -76,6 +76,11 @@ export class UpdateUtils {
         autoPop: false,
       }),
     );
+  }
+
+  /** The text up to the first "-debug", or all of it when there is none. */
+  static dropDebugSuffix(version: string): string {
+    return dropDebugSuffix(version);
   }
 
   /** The message for a failure state. */
