@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/app_fixture';
 import { TEST_CHANNEL } from '../testing/fake_host';
 import { deepHostText, hostMessage, hostText } from '../testing/host_message_arbitraries';
@@ -59,14 +59,23 @@ const texts = fc.array(fc.oneof({ weight: 9, arbitrary: hostText(hostMessage(nea
   maxLength: 12,
 });
 
+/** Every text handed on, also the long ones that wait for a task of their own, and what they started. */
+async function handled(): Promise<void> {
+  vi.runAllTimers();
+  await flushMicrotasks();
+}
+
 describe('MethodChannel receiving any texts through the WebView transport', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('never throws, answers every host call once, and settles every call of its own at most once', async () => {
     await fc.assert(
       fc.asyncProperty(texts, async (sequence) => {
         const end = moduleEnd();
         const sentBefore = end.posted.length;
         for (const text of sequence) end.receive(text);
-        await flushMicrotasks();
+        await handled();
 
         const accepted = sequence
           .map((text) => parseHostMessage(text, TEST_CHANNEL))
@@ -107,7 +116,7 @@ describe('MethodChannel receiving any texts through the WebView transport', () =
         });
         for (const text of strays) end.receive(text);
         end.receive(JSON.stringify({ channel: TEST_CHANNEL, kind: 'result', seq: PENDING, result: null }));
-        await flushMicrotasks();
+        await handled();
         expect(end.settlements.get(PENDING)).toBe(1);
       }),
       propertyRuns(100),

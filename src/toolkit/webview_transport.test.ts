@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostMessage } from './host_message';
-import { WebViewTransport } from './webview_transport';
+import { LONG_MESSAGE_CHARS, WebViewTransport } from './webview_transport';
 
 const CHANNEL = 'com.example.phonics/f2n';
 const HOST_ORIGIN = 'https://module.example';
@@ -98,6 +98,62 @@ describe('WebViewTransport receiving', () => {
     const event = new MessageEvent('message', { data: result, origin: HOST_ORIGIN });
     Object.defineProperty(event, 'source', { value: win });
     win.dispatchEvent(event);
+    expect(received).toEqual([]);
+  });
+});
+
+describe('WebViewTransport with a long message', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A result whose text is at least `chars` long. */
+  const resultText = (seq: number, chars = 0) =>
+    JSON.stringify({ channel: CHANNEL, kind: 'result', seq, result: 'x'.repeat(chars) });
+  const long = resultText(1, LONG_MESSAGE_CHARS);
+  const seqs = (messages: HostMessage[]) =>
+    messages.map((message) => ('seq' in message ? message.seq : null));
+
+  function started() {
+    const win = fakeWindow();
+    const { transport, debugLog } = transportFor(win);
+    const received: HostMessage[] = [];
+    const stop = transport.start((message) => received.push(message));
+    return { receive: win.veskChannelReceive as (text: unknown) => void, received, debugLog, stop };
+  }
+
+  it('decodes it at once and hands it on in a task of its own', () => {
+    const { receive, received } = started();
+    receive(resultText(7, LONG_MESSAGE_CHARS - 100));
+    expect(seqs(received)).toEqual([7]);
+    receive(long);
+    expect(seqs(received)).toEqual([7]);
+    vi.advanceTimersToNextTimer();
+    expect(seqs(received)).toEqual([7, 1]);
+  });
+
+  it('keeps the order: what comes while it waits follows it, each in its own task', () => {
+    const { receive, received } = started();
+    receive(long);
+    receive(resultText(2));
+    receive(resultText(3));
+    expect(received).toEqual([]);
+    vi.advanceTimersToNextTimer();
+    expect(seqs(received)).toEqual([1]);
+    vi.advanceTimersToNextTimer();
+    expect(seqs(received)).toEqual([1, 2]);
+    vi.advanceTimersToNextTimer();
+    expect(seqs(received)).toEqual([1, 2, 3]);
+    receive(resultText(4));
+    expect(seqs(received)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('ignores a long text that is no message at once, and hands nothing on after the transport stopped', () => {
+    const { receive, received, debugLog, stop } = started();
+    receive(`${long}}`);
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    receive(long);
+    stop();
+    vi.runAllTimers();
     expect(received).toEqual([]);
   });
 });

@@ -8,6 +8,13 @@ export interface Transport {
   send(message: HostMessage): boolean;
 }
 
+/**
+ * A message text at least this long is handled in a task after the one that decoded it. Decoding a
+ * long course's reply takes as long as everything the page then does with it; in one task the two
+ * would keep a tap waiting for both.
+ */
+export const LONG_MESSAGE_CHARS = 128 * 1024;
+
 interface NativeSink {
   postMessage(text: string): void;
 }
@@ -46,10 +53,28 @@ export class WebViewTransport implements Transport {
   }
 
   start(onMessage: (message: HostMessage) => void): () => void {
+    // Messages keep their order: once one waits for its own task, those after it wait behind it.
+    const waiting: HostMessage[] = [];
+    let nextTask: ReturnType<typeof setTimeout> | null = null;
+    const handleWaiting = (): void => {
+      nextTask = null;
+      const message = waiting.shift();
+      if (waiting.length > 0) nextTask = setTimeout(handleWaiting, 0);
+      if (message) onMessage(message);
+    };
     const receive = (text: unknown): void => {
       const outcome = parseHostMessage(text, this.channel);
-      if (outcome.ok) onMessage(outcome.message);
-      else this.debugLog(`channel: ignored a message: ${outcome.reason}`);
+      if (!outcome.ok) {
+        this.debugLog(`channel: ignored a message: ${outcome.reason}`);
+        return;
+      }
+      const isLong = typeof text === 'string' && text.length >= LONG_MESSAGE_CHARS;
+      if (!isLong && waiting.length === 0) {
+        onMessage(outcome.message);
+        return;
+      }
+      waiting.push(outcome.message);
+      nextTask ??= setTimeout(handleWaiting, 0);
     };
     this.win.veskChannelReceive = receive;
     const onFramedMessage = (event: MessageEvent): void => {
@@ -62,6 +87,8 @@ export class WebViewTransport implements Transport {
     return () => {
       if (this.win.veskChannelReceive === receive) delete this.win.veskChannelReceive;
       this.win.removeEventListener('message', onFramedMessage);
+      if (nextTask !== null) clearTimeout(nextTask);
+      waiting.length = 0;
     };
   }
 
