@@ -70,11 +70,20 @@ function answer(seq: number, id: number, data: string): string {
   return `{"channel":"${channel}","kind":"result","seq":${seq},"result":{"id":${id},"succ":1,"data":${data}}}`;
 }
 
+/**
+ * The same text as one piece. A text joined from parts is flattened by the first decoding, a cost no
+ * host puts on the module: a native host's evaluateJavaScript hands the text over as one literal, and
+ * the floor gets it as one piece too.
+ */
+function flatText(text: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(text));
+}
+
 async function fetchLessons(seq: number, id: number, url: string, para: unknown): Promise<void> {
   const response = await fetch(`/fixture/${url}`, { method: 'POST', body: JSON.stringify(para) });
   const text = answer(seq, id, await response.text());
   if (replyText === null) {
-    replyText = text;
+    replyText = flatText(text);
     replyFetched();
   } else {
     toModule(text);
