@@ -72,7 +72,7 @@ function FailureLook({ controller, platform }: { controller: LoadingController; 
       </span>
       <button
         type="button"
-        class="vesk-retry-button"
+        class="flat-button vesk-retry-button"
         style={{
           marginTop: `${rpx * 63}px`,
           fontSize: `${platform.iPadFont(16)}px`,

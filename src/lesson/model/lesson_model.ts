@@ -193,40 +193,28 @@ const OPEN_VALUES: readonly unknown[] = [0, 'false', '0'];
 /** "is_lock_new" of any kind: a boolean as it is; 0, "false" and "0" open; any other value locks. */
 function newLock(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;
-  if (value === undefined || value === null) return null;
+  if (isAbsent(value)) return null;
   return !OPEN_VALUES.includes(value);
 }
 
-/** How each field reads its key, in the order the notes name them. */
-const FIELD_KINDS: readonly [key: string, isKind: (value: unknown) => boolean][] = [
-  ['image', isText],
-  ['desc', isText],
-  ['title', isText],
-  ['stars', isInteger],
-  ['is_lock', isFlag],
-  ['need_remind', isFlag],
-  ['score', isInteger],
-  ['finish_time', isInteger],
-  ['is_finish', isInteger],
-  ['review_router', isText],
-  ['review_router_text', isText],
-  ['button_text', isText],
-  ['route', isText],
-  ['remind', isText],
-  ['course_start_time', isText],
+/** The reader of each key a field reads, in the order the notes name them. */
+const KEY_READERS: readonly [key: string, read: (value: unknown) => unknown][] = [
+  ['image', text],
+  ['desc', text],
+  ['title', text],
+  ['stars', integer],
+  ['is_lock', flag],
+  ['need_remind', flag],
+  ['score', integer],
+  ['finish_time', integer],
+  ['is_finish', integer],
+  ['review_router', text],
+  ['review_router_text', text],
+  ['button_text', text],
+  ['route', text],
+  ['remind', text],
+  ['course_start_time', text],
 ];
-
-function isText(value: unknown): boolean {
-  return typeof value === 'string';
-}
-
-function isInteger(value: unknown): boolean {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
-function isFlag(value: unknown): boolean {
-  return typeof value === 'boolean';
-}
 
 /** A value as the log line shows it; one nested deeper than JSON.stringify can go is named as such. */
 function writtenOut(value: unknown): string {
@@ -241,10 +229,11 @@ function writtenOut(value: unknown): string {
 function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
   const droppedValues: string[] = [];
   const lockValuesRead: string[] = [];
-  if (!isAbsent(ent.page_title) && !isText(ent.page_title)) droppedValues.push('"page_title"');
+  // A value is dropped when it is there and its reader reads it as absent.
+  if (!isAbsent(ent.page_title) && text(ent.page_title) === null) droppedValues.push('"page_title"');
   groups.forEach((group, groupIndex) => {
     const { title, lesson_list: list } = group as Fields;
-    if (!isAbsent(title) && !isText(title)) droppedValues.push(`group ${groupIndex} "title"`);
+    if (!isAbsent(title) && text(title) === null) droppedValues.push(`group ${groupIndex} "title"`);
     for (const lesson of list as Fields[]) {
       // The conversion has written every id out already.
       const lessonId = textOf(lesson.lesson_id);
@@ -254,11 +243,11 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
         const reading = newLock(lockValue) ? 'locked' : 'open';
         lockValuesRead.push(`lesson ${lessonId} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`);
       }
-      for (const [key, isKind] of FIELD_KINDS) {
+      for (const [key, read] of KEY_READERS) {
         // "is_lock" is not read at all while "is_lock_new" holds a value.
         if (key === 'is_lock' && readsNewLock) continue;
         const value = lesson[key];
-        if (!isAbsent(value) && !isKind(value)) droppedValues.push(`lesson ${lessonId} "${key}"`);
+        if (!isAbsent(value) && read(value) === null) droppedValues.push(`lesson ${lessonId} "${key}"`);
       }
     }
   });

@@ -120,7 +120,7 @@ function drawRow({ lesson, layout, onTap, onButton }: LessonRowProps): Component
             // another; it lies over the room the card keeps for it (see lessonRowStyles).
             <button
               type="button"
-              class="lesson-button"
+              class="flat-button lesson-button"
               style={styles.button}
               onClick={(event) => {
                 event.stopPropagation();
