@@ -167,6 +167,41 @@ describe('CourseLessonPage', () => {
       if (locked)
         expect(picture.querySelector('.lesson-lock img')?.getAttribute('src')).toBe('assets/lock_yellow.png');
     });
+
+    it('shows the picture once loaded, and a white box of its size when it fails', async () => {
+      await openPage();
+      const image = { image: 'https://media.example/a.png', is_lock: false };
+      const [loads, fails] = await showLessons([lessonJson(image), lessonJson(image)]);
+      const pictureOf = (row: HTMLElement) => row.querySelector('img.network-image') as HTMLImageElement;
+      expect([pictureOf(loads).style.opacity, pictureOf(fails).style.opacity]).toEqual(['0', '0']);
+      fireEvent.load(pictureOf(loads));
+      fireEvent.error(pictureOf(fails));
+      expect(pictureOf(loads).style.opacity).toBe('1');
+      const box = fails.querySelector('.lesson-picture .network-image-error') as HTMLElement;
+      expect(fails.querySelector('img.network-image')).toBeNull();
+      expect([box.style.width, box.style.height, box.style.background]).toEqual([
+        '90px',
+        '90px',
+        'rgb(255, 255, 255)',
+      ]);
+    });
+  });
+
+  it('draws every text of a lesson as text, markup and quotes and all', async () => {
+    await openPage();
+    const markup = '<img src=x onerror="alert(1)"> & \'"';
+    const image = 'https://media.example/a.png" onerror="alert(1)';
+    const [timed, withButton] = await showLessons([
+      lessonJson({ title: markup, desc: markup, course_start_time: markup, image }),
+      lessonJson({ title: markup, button_text: markup }),
+    ]);
+    expect(timed.querySelector('.lesson-title')?.textContent).toBe(markup);
+    expect(timed.querySelector('.lesson-desc')?.textContent).toBe(markup);
+    expect(timed.querySelector('.lesson-start-time')?.textContent).toBe(markup);
+    expect(timed.querySelector('.lesson-card')?.getAttribute('aria-label')).toContain(markup);
+    expect(timed.querySelector('img.network-image')?.getAttribute('src')).toBe(image);
+    expect(withButton.querySelector('.lesson-button-label')?.textContent).toBe(markup);
+    for (const row of [timed, withButton]) expect(row.querySelectorAll('[onerror]')).toHaveLength(0);
   });
 
   describe('the bottom line', () => {

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { onButtonKeys } from '../../toolkit/button_keys';
+import { onNetworkImageError, onNetworkImageLoad } from '../../toolkit/cached_network_image';
 import type { LessonModel } from '../model/lesson_model';
 import type { PositionedList } from '../state/lesson_scroll_controller';
 import type { CourseLessonPageState } from '../state/lesson_state';
@@ -55,12 +57,11 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     const estimated = offsets.estimatedSize;
     if (offsets.totalSize !== estimated) redraw(undefined);
   }, [offsets]);
-  // Stable handlers let the rows that stay in view skip their redraw while the list scrolls.
-  const onTap = useCallback((lesson: LessonModel) => state._itemTap(lesson), [state]);
-  const onButton = useCallback((lesson: LessonModel) => state.cellDidSelected(lesson), [state]);
-  const handlers = useMemo(() => ({ onTap, onButton }), [onTap, onButton]);
   const latestOffsets = useRef(offsets);
   latestOffsets.current = offsets;
+  const drawnLessons = useRef(lessons);
+  drawnLessons.current = lessons;
+  const lessonOf = (event: Event): LessonModel | null => rowLesson(event, drawnLessons.current);
   useEffect(
     () =>
       state.scrollController.attach(
@@ -73,7 +74,26 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     [state],
   );
   return (
-    <section class="lesson-list-scroll" ref={scrollElement} data-testid="lesson-list" aria-label="课程列表">
+    <section
+      class="lesson-list-scroll"
+      ref={scrollElement}
+      data-testid="lesson-list"
+      aria-label="课程列表"
+      // Loads and failures do not bubble: the rows' pictures are followed on the way down.
+      onLoadCapture={onNetworkImageLoad}
+      onErrorCapture={onNetworkImageError}
+      onClick={(event) => {
+        const lesson = lessonOf(event);
+        if (!lesson) return;
+        // The lesson's own button is not a tap on its row.
+        if (closest(event, '.lesson-button')) state.cellDidSelected(lesson);
+        else if (closest(event, '.lesson-row-tap')) state._itemTap(lesson);
+      }}
+      onKeyDown={(event) => {
+        const lesson = lessonOf(event);
+        if (lesson && closest(event, '.lesson-card')) onButtonKeys(() => state._itemTap(lesson))(event);
+      }}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}
       <div class="lesson-list-body" role="list" style={`height:${offsets.estimatedSize}px`}>
         {rows.map((index) => (
@@ -86,13 +106,23 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
             aria-setsize={offsets.count}
             data-index={index}
             style={`left:${listPadding.left}px;right:${listPadding.right}px;height:${offsets.size(index)}px;transform:translateY(${offsets.start(index)}px)`}
-          >
-            {_buildRow(lessons, index, layout, handlers)}
-          </div>
+            // The row's markup escapes every text of the lesson; see _buildRow.
+            dangerouslySetInnerHTML={{ __html: _buildRow(lessons, index, layout) }}
+          />
         ))}
       </div>
     </section>
   );
+}
+
+function closest(event: Event, selector: string): Element | null {
+  return event.target instanceof Element ? event.target.closest(selector) : null;
+}
+
+/** The lesson of the row an event happened in. */
+function rowLesson(event: Event, lessons: readonly LessonModel[]): LessonModel | null {
+  const row = closest(event, '[data-index]');
+  return row ? (lessons[Number(row.getAttribute('data-index'))] ?? null) : null;
 }
 
 function positionedList(

@@ -40,13 +40,16 @@ export interface LessonRowMetrics {
   cardInset: number;
 }
 
-/** The families of the card's texts; the names come first, the machine's Chinese fonts stand in. */
+/**
+ * The families of the card's texts; the names come first, the machine's Chinese fonts stand in. Names
+ * are quoted with single quotes, so that the texts go into a double-quoted style attribute as they stand.
+ */
 export const fontFamilies = {
   /** "PingFang SC", one blank. */
-  groupTitle: '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+  groupTitle: "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif",
   /** "PingFang  SC", two blanks. */
-  text: '"PingFang  SC", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
-  medium: '"PingFang-SC-Medium", "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", sans-serif',
+  text: "'PingFang  SC', 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif",
+  medium: "'PingFang-SC-Medium', 'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', sans-serif",
 } as const;
 
 /** The score keeps its size on tablets too. */

@@ -7,9 +7,9 @@ import {
 } from './lesson_row_metrics';
 
 /**
- * The inline styles of a lesson row, as whole style texts. A row sets each
- * element's style in one go rather than property by property, which is most
- * of what drawing a card costs; the texts are made once per layout.
+ * The inline styles of a lesson row, as whole style texts made once per
+ * layout. Rows are drawn as markup, and the texts go into double-quoted
+ * attribute values as they stand: they hold no double quote.
  */
 export interface LessonRowStyles {
   row: string;

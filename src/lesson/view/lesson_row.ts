@@ -1,0 +1,76 @@
+import { starsName } from '../../base/views/three_star_view';
+import { escapeMarkup } from '../../utils/markup';
+import type { LessonModel } from '../model/lesson_model';
+import { lessonPictureMarkup } from './lesson_picture';
+import { hasText, type LessonRowLayout, showsScore } from './lesson_row_metrics';
+import { lessonRowStyles } from './lesson_row_styles';
+import { _buildStartAndScoreView } from './lesson_start_view';
+
+/** The markup drawn for a lesson, with the layout it was drawn for. */
+const drawn = new WeakMap<LessonModel, { layout: LessonRowLayout; markup: string }>();
+
+/**
+ * One row (group title and card) for `lessons[index]`, as markup. A row is
+ * drawn once per lesson and layout; the list then sets it as one text, which
+ * the browser builds without a script call per element. Every text of the
+ * lesson is escaped. Taps and keys reach the list, which finds the lesson by
+ * the row's position (`rowEvent`).
+ */
+export function _buildRow(lessons: readonly LessonModel[], index: number, layout: LessonRowLayout): string {
+  const lesson = lessons[index];
+  const known = drawn.get(lesson);
+  if (known?.layout === layout) return known.markup;
+  const markup = drawRow(lesson, layout);
+  drawn.set(lesson, { layout, markup });
+  return markup;
+}
+
+/**
+ * What a reader says for a card: what a sighted child sees on it. The title
+ * and description, "未解锁" on a locked lesson, the start time or the stars,
+ * and the score.
+ */
+export function cardName(lesson: LessonModel): string {
+  const parts = [lesson.title, lesson.desc];
+  if (lesson.isLock) parts.push('未解锁');
+  if (!hasText(lesson.buttonText)) {
+    if (hasText(lesson.courseStartTime)) parts.push(lesson.courseStartTime);
+    else parts.push(starsName(lesson.stars));
+    if (showsScore(lesson)) parts.push(`${lesson.score} 分`);
+  }
+  return parts.filter((part): part is string => hasText(part)).join('，');
+}
+
+function text(value: string | null): string {
+  return value === null ? '' : escapeMarkup(value);
+}
+
+function drawRow(lesson: LessonModel, layout: LessonRowLayout): string {
+  const styles = lessonRowStyles(layout);
+  const hasButton = hasText(lesson.buttonText);
+  // The group title and the gap under it are part of the tap target, as the card is.
+  const groupTitle = hasText(lesson.groupTitle)
+    ? `<h2 class="lesson-group-title" style="${styles.groupTitle}">${escapeMarkup(lesson.groupTitle)}</h2>`
+    : '';
+  const bottomLine = hasButton
+    ? // The lesson's button lies here, beside the card rather than in it (see below).
+      `<div class="lesson-bottom-line" style="${styles.bottomLineBelowButton}"><div style="${styles.buttonRoom}"></div></div>`
+    : `<div class="lesson-bottom-line" style="${styles.bottomLineBelowStart}">${_buildStartAndScoreView(lesson, layout)}</div>`;
+  // A button element may hold only phrasing content; the card holds blocks, so a div takes its role.
+  const card =
+    `<div class="lesson-card" role="button" tabindex="0" aria-label="${escapeMarkup(cardName(lesson))}" style="${styles.card}">` +
+    lessonPictureMarkup(lesson.image, lesson.isLock, layout.metrics.picture, styles.picture) +
+    `<div class="lesson-texts" style="${styles.texts}">` +
+    `<div class="lesson-title" style="${styles.title}">${text(lesson.title)}</div>` +
+    `<div class="lesson-desc" style="${styles.desc}">${text(lesson.desc)}</div>` +
+    `${bottomLine}</div></div>`;
+  // The lesson's own button is the card's sibling, never inside it, so that no button holds another;
+  // it lies over the room the card keeps for it (see lessonRowStyles).
+  const button = hasButton
+    ? `<button type="button" class="flat-button lesson-button" style="${styles.button}"><span class="lesson-button-label">${text(lesson.buttonText)}</span></button>`
+    : '';
+  return (
+    `<div class="lesson-row" style="${styles.row}"><div class="lesson-row-tap" data-testid="lesson-row">` +
+    `${groupTitle}<div class="lesson-card-slot" style="${styles.cardSlot}">${card}${button}</div></div></div>`
+  );
+}
