@@ -103,17 +103,34 @@ async function scroll(page, scrollToLast) {
 
 /** The drawn page of the module's latest run, which the floor run after it sets. */
 let drawn = null;
+/** The answer to each size's first request, fetched once: both pages get the same text, the same way. */
+const replies = new Map();
+
+async function replyTo(count, { channel, seq, id, url, para }) {
+  let data = replies.get(count);
+  if (data === undefined) {
+    const response = await fetch(`${base}fixture/${url}`, {
+      method: 'POST',
+      body: JSON.stringify(para),
+    });
+    data = await response.text();
+    replies.set(count, data);
+  }
+  return `{"channel":"${channel}","kind":"result","seq":${seq},"result":{"id":${id},"succ":1,"data":${data}}}`;
+}
 
 async function moduleRun(count) {
   const { context, page } = await newPage();
   try {
     await page.goto(`${base}bench/lesson_list/page.html?${MODULE_QUERY}&count=${count}`);
     await page.waitForFunction(() => window.lessonListBench !== undefined);
-    await page.evaluate(() => window.lessonListBench.replyReady);
+    const request = await page.evaluate(() => window.lessonListBench.firstRequest);
+    const reply = await replyTo(count, request);
+    await page.evaluate((text) => window.lessonListBench.hold(text), reply);
     await page.evaluate(() => window.lessonListBench.warmUpFonts());
     const card = await firstCard(page, () => window.lessonListBench.deliver());
     const { html, css } = await page.evaluate(() => window.lessonListBench.drawnPage());
-    drawn = { html, css, reply: await page.evaluate(() => window.lessonListBench.replyText()) };
+    drawn = { html, css, reply };
     const nodesAfterReply = await page.evaluate(() => window.lessonListBench.domNodes());
     // The page scrolls to the lesson last worked on 300 ms after the reply, over 500 ms; let that end first.
     await page.waitForTimeout(1_200);

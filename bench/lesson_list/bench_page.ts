@@ -1,6 +1,7 @@
 // The benchmark page of the lesson list: the real module, with a native host stand-in in the same page.
-// The stand-in opens the lesson list of a generated course, fetches the course from the fixture server
-// and keeps the reply until the benchmark hands it over, so that the measured time starts at the reply.
+// The stand-in opens the lesson list of a generated course and holds the module's first request; the
+// benchmark fetches that course from the fixture server and hands the reply text in, as it hands the
+// same text to the floor, and the measured time starts when the stand-in answers with it.
 import '../../src/styles.css';
 import { CourseLessonPageState } from '../../src/lesson/state/lesson_state';
 import { main } from '../../src/main';
@@ -19,6 +20,16 @@ interface Message {
   arguments?: { method?: string; id?: number; url?: string; para?: unknown };
 }
 
+/** The module's first request, which the benchmark answers. */
+export interface HeldRequest {
+  /** The channel the answer names. */
+  channel: string;
+  seq: number;
+  id: number;
+  url: string;
+  para: unknown;
+}
+
 export interface DeliveryFigures {
   replyBytes: number;
 }
@@ -32,9 +43,9 @@ interface BenchWindow extends Window {
   webkit?: { messageHandlers: { veskChannel: { postMessage(text: string): void } } };
   veskChannelReceive?: (text: string) => void;
   lessonListBench?: {
-    replyReady: Promise<void>;
+    firstRequest: Promise<HeldRequest>;
+    hold(reply: string): void;
     warmUpFonts(): Promise<void>;
-    replyText(): string;
     deliver(): Promise<DeliveryFigures>;
     drawnPage(): { html: string; css: string };
     domNodes(): number;
@@ -56,10 +67,11 @@ CourseLessonPageState.prototype.initState = function (this: CourseLessonPageStat
 };
 
 let hostSeq = 0;
+let held: HeldRequest | null = null;
 let replyText: string | null = null;
-let replyFetched: () => void = () => {};
-const replyReady = new Promise<void>((resolve) => {
-  replyFetched = resolve;
+let requestSeen: (request: HeldRequest) => void = () => {};
+const firstRequest = new Promise<HeldRequest>((resolve) => {
+  requestSeen = resolve;
 });
 
 function toModule(text: string): void {
@@ -70,24 +82,10 @@ function answer(seq: number, id: number, data: string): string {
   return `{"channel":"${channel}","kind":"result","seq":${seq},"result":{"id":${id},"succ":1,"data":${data}}}`;
 }
 
-/**
- * The same text as one piece. A text joined from parts is flattened by the first decoding, a cost no
- * host puts on the module: a native host's evaluateJavaScript hands the text over as one literal, and
- * the floor gets it as one piece too.
- */
-function flatText(text: string): string {
-  return new TextDecoder().decode(new TextEncoder().encode(text));
-}
-
+/** Later requests, a pull to refresh for one, are answered from the fixture server at once. */
 async function fetchLessons(seq: number, id: number, url: string, para: unknown): Promise<void> {
   const response = await fetch(`/fixture/${url}`, { method: 'POST', body: JSON.stringify(para) });
-  const text = answer(seq, id, await response.text());
-  if (replyText === null) {
-    replyText = flatText(text);
-    replyFetched();
-  } else {
-    toModule(text);
-  }
+  toModule(answer(seq, id, await response.text()));
 }
 
 win.webkit = {
@@ -105,8 +103,11 @@ win.webkit = {
         }
         if (message.kind !== 'invoke' || message.seq === undefined) return;
         const { method, id = 0, url = '', para } = message.arguments ?? {};
-        if (method === 'BridgeNet.httpPost') void fetchLessons(message.seq, id, url, para);
-        else toModule(answer(message.seq, id, 'null'));
+        if (method !== 'BridgeNet.httpPost') toModule(answer(message.seq, id, 'null'));
+        else if (held === null) {
+          held = { channel, seq: message.seq, id, url, para };
+          requestSeen(held);
+        } else void fetchLessons(message.seq, id, url, para);
       },
     },
   },
@@ -119,18 +120,21 @@ function listElement(): HTMLElement {
 }
 
 win.lessonListBench = {
-  replyReady,
+  firstRequest,
+
+  /**
+   * Keeps the answer to the first request, as the benchmark hands it in: one flat text made outside the
+   * page, the same text the floor gets the same way, so that neither page holds copies of its own.
+   */
+  hold(reply) {
+    replyText = reply;
+  },
 
   warmUpFonts,
 
-  replyText() {
-    if (replyText === null) throw new Error('no reply fetched yet');
-    return replyText;
-  },
-
   async deliver() {
     const text = replyText;
-    if (text === null) throw new Error('no reply fetched yet');
+    if (text === null) throw new Error('no reply held yet');
     // The host's reply arrives as a task of its own, as a native host's evaluateJavaScript call does.
     await timeToFirstCard(() => win.veskChannelReceive?.(text));
     return { replyBytes: text.length };
