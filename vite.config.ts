@@ -91,10 +91,15 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // The shipped script has a gzip budget (bench/startup.bench.mjs). Terser with three compress passes
     // writes it about 450 bytes of gzip smaller than the built-in minifier, for a second more of build.
-    // Vite turns on terser's Safari 10 workarounds, for bugs that no supported WebView has any more;
-    // moving function declarations to the top of their scope, as the language does anyway, packs better.
+    // Vite turns on terser's Safari 10 workarounds, for bugs that no supported WebView has any more.
+    // The rest is what gzip makes of the result: function declarations moved to the top of their scope
+    // (as the language does anyway), statements left apart rather than joined by commas, and only
+    // simple functions inlined write a longer file that packs smaller.
     minify: 'terser',
-    terserOptions: { safari10: false, compress: { passes: 3, hoist_funs: true } },
+    terserOptions: {
+      safari10: false,
+      compress: { passes: 3, hoist_funs: true, sequences: false, inline: 1 },
+    },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',
