@@ -51,7 +51,7 @@ export class NotificationCenter {
   /** Runs the listener of routeName, if any, before returning. */
   postNotification(routeName: string, message: NotificationMessage): void {
     const entries = this.registrations.get(routeName);
-    entries?.[entries.length - 1](message);
+    entries?.at(-1)?.(message);
   }
 
   private remove(routeName: string, entry: NotificationListener): void {

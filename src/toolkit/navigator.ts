@@ -60,7 +60,7 @@ export class Navigator {
 
   /** Pushes a page of the route table; the promise settles when that page is popped. */
   pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
-    const build = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
+    const build = this.hasRoute(name) ? this.routeTable[name] : undefined;
     if (!build) throw new UnknownRouteError(name);
     return this.push(new Route({ name, arguments: options.arguments ?? null }, 'page', build));
   }
