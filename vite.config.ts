@@ -60,6 +60,25 @@ function harnessAtRoot(): Plugin {
   };
 }
 
+/**
+ * JSX becomes calls of Preact's own createElement (h) rather than of its jsx-runtime, which Preact's
+ * preset chooses: the calls are shorter, and the runtime's second vnode factory stays out of the
+ * shipped script. The element trees are the same; no JSX in the project spreads a key into props,
+ * the one place where the two differ. Type checking keeps the automatic runtime of tsconfig.json,
+ * whose types are the same. Set after the preset, whose choice it overrides.
+ */
+function classicJsx(): Plugin {
+  return {
+    name: 'classic-jsx',
+    config: () => ({
+      oxc: {
+        jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+        jsxInject: "import { h, Fragment } from 'preact'",
+      },
+    }),
+  };
+}
+
 // What ships in the host app is the module alone (dist/). The "sim" build adds the
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
@@ -72,6 +91,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     preact(),
+    classicJsx(),
     contentSecurityPolicy(),
     eagerCompileHint(),
     fixtureServerPlugin(),
