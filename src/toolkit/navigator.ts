@@ -93,15 +93,6 @@ export class Navigator {
     while (this.canPop() && this.topRoute?.settings.name !== name) this.pop();
   }
 
-  /** Pops the top route unless its back-key guard refuses; answers whether it popped. */
-  async maybePop(result?: unknown): Promise<boolean> {
-    const route = this.topRoute;
-    if (!route || !this.canPop()) return false;
-    if (!(await route.mayPop())) return false;
-    if (this.topRoute !== route) return false;
-    return this.pop(result);
-  }
-
   /**
    * Closes `route` itself, wherever it stands: a pop when it is on top,
    * otherwise a removal, so that a page closing itself never closes what was
