@@ -60,6 +60,25 @@ function harnessAtRoot(): Plugin {
   };
 }
 
+/**
+ * JSX becomes calls of Preact's own createElement (h) rather than of its jsx-runtime, which Preact's
+ * preset chooses: the calls are shorter, and the runtime's second vnode factory stays out of the
+ * shipped script. The element trees are the same; no JSX in the project spreads a key into props,
+ * the one place where the two differ. Type checking keeps the automatic runtime of tsconfig.json,
+ * whose types are the same. Set after the preset, whose choice it overrides.
+ */
+function classicJsx(): Plugin {
+  return {
+    name: 'classic-jsx',
+    config: () => ({
+      oxc: {
+        jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+        jsxInject: "import { h, Fragment } from 'preact'",
+      },
+    }),
+  };
+}
+
 // What ships in the host app is the module alone (dist/). The "sim" build adds the
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
@@ -72,6 +91,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     preact(),
+    classicJsx(),
     contentSecurityPolicy(),
     eagerCompileHint(),
     fixtureServerPlugin(),
@@ -91,8 +111,15 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // The shipped script has a gzip budget (bench/startup.bench.mjs). Terser with three compress passes
     // writes it about 450 bytes of gzip smaller than the built-in minifier, for a second more of build.
+    // Vite turns on terser's Safari 10 workarounds, for bugs that no supported WebView has any more.
+    // The rest is what gzip makes of the result: function declarations moved to the top of their scope
+    // (as the language does anyway), statements left apart rather than joined by commas, and only
+    // simple functions inlined write a longer file that packs smaller.
     minify: 'terser',
-    terserOptions: { compress: { passes: 3 } },
+    terserOptions: {
+      safari10: false,
+      compress: { passes: 3, hoist_funs: true, sequences: false, inline: 1 },
+    },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',

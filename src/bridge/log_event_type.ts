@@ -1,15 +1,13 @@
-export enum LogEventType {
-  click = 'click',
-  show = 'show',
-  share = 'share',
-}
+/** The kinds of analytics event, in this order. */
+export const LogEventType = {
+  click: 'click',
+  show: 'show',
+  share: 'share',
+} as const;
 
-const WIRE_NAMES: Record<LogEventType, string> = {
-  [LogEventType.click]: 'clickEvent',
-  [LogEventType.show]: 'showEvent',
-  [LogEventType.share]: 'shareEvent',
-};
+export type LogEventType = (typeof LogEventType)[keyof typeof LogEventType];
 
+/** The host's name for a kind: "clickEvent", "showEvent", "shareEvent". */
 export function eventTypeWireName(type: LogEventType): string {
-  return WIRE_NAMES[type];
+  return `${type}Event`;
 }

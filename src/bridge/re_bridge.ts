@@ -107,7 +107,7 @@ export class ReverseBridge {
     try {
       for (let pass = 0; pass < this.platform.routeStack.length; pass++) {
         const stack = this.platform.routeStack;
-        const name = stack[stack.length - 1];
+        const name = stack.at(-1) as string;
         this.platform.routeStack = stack.slice(0, -1);
         center.postNotification(name, ON_DESTROY);
       }
@@ -129,7 +129,7 @@ export class ReverseBridge {
     if (!navigator.hasRoute(name)) {
       throw new PlatformException('unknownRoute', `no route named "${name}"`, null);
     }
-    const below = stack.length >= 2 ? stack[stack.length - 1] : '';
+    const below = stack.length >= 2 ? (stack.at(-1) as string) : '';
     const popped = navigator.pushNamed(name, { arguments: routeParas(url) });
     if (below !== '') {
       void popped.then(() => NotificationCenter._getInstance().postNotification(below, ON_RESUME));
@@ -142,8 +142,8 @@ export class ReverseBridge {
     const stack = this.platform.routeStack;
     if (
       stack.length >= 2 &&
-      stack[stack.length - 1] === RouteNames.moduleList &&
-      stack[stack.length - 2] === RouteNames.lessonList
+      stack.at(-1) === RouteNames.moduleList &&
+      stack.at(-2) === RouteNames.lessonList
     ) {
       rootNavigator().pop();
     }

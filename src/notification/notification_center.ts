@@ -12,8 +12,11 @@ export type NotificationListener = (message: unknown) => void;
  */
 export class NotificationCenter {
   private static _instance: NotificationCenter | null = null;
-  /** Registrations by name, oldest first; the last one hears. */
-  private readonly registrations = new Map<string, NotificationListener[]>();
+  /**
+   * Registrations by name, oldest first; the last one hears. Only the center
+   * changes them; the tests read them (testing/notification_listeners).
+   */
+  readonly registrations = new Map<string, NotificationListener[]>();
 
   static get instance(): NotificationCenter {
     return NotificationCenter._getInstance();
@@ -26,11 +29,6 @@ export class NotificationCenter {
 
   static resetForTesting(): void {
     NotificationCenter._instance = null;
-  }
-
-  /** The listener that hears each name now. */
-  get listeners(): ReadonlyMap<string, NotificationListener> {
-    return new Map([...this.registrations].map(([name, entries]) => [name, entries[entries.length - 1]]));
   }
 
   /**
@@ -53,7 +51,7 @@ export class NotificationCenter {
   /** Runs the listener of routeName, if any, before returning. */
   postNotification(routeName: string, message: NotificationMessage): void {
     const entries = this.registrations.get(routeName);
-    entries?.[entries.length - 1](message);
+    entries?.at(-1)?.(message);
   }
 
   private remove(routeName: string, entry: NotificationListener): void {

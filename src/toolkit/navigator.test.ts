@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorObserver, UnknownRouteError } from './navigator';
 import type { Route } from './route';
+import { maybePop } from './testing/maybe_pop';
 
 function recordingObserver(log: string[]): NavigatorObserver {
   const name = (route: Route | null) => route?.settings.name ?? (route ? 'dialog' : '-');
@@ -85,10 +86,10 @@ describe('Navigator', () => {
     const { navigator } = setup();
     void navigator.pushNamed('/b');
     const release = navigator.topRoute!.setBackGuard(() => false);
-    await expect(navigator.maybePop()).resolves.toBe(false);
+    await expect(maybePop(navigator)).resolves.toBe(false);
     expect(names(navigator)).toEqual(['/a', '/b']);
     release();
-    await expect(navigator.maybePop()).resolves.toBe(true);
+    await expect(maybePop(navigator)).resolves.toBe(true);
     expect(names(navigator)).toEqual(['/a']);
   });
 

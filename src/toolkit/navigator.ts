@@ -60,7 +60,7 @@ export class Navigator {
 
   /** Pushes a page of the route table; the promise settles when that page is popped. */
   pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
-    const build = Object.hasOwn(this.routeTable, name) ? this.routeTable[name] : undefined;
+    const build = this.hasRoute(name) ? this.routeTable[name] : undefined;
     if (!build) throw new UnknownRouteError(name);
     return this.push(new Route({ name, arguments: options.arguments ?? null }, 'page', build));
   }
@@ -91,15 +91,6 @@ export class Navigator {
   /** Pops until the top route is named `name` (or only the bottom route is left). */
   popUntil(name: string): void {
     while (this.canPop() && this.topRoute?.settings.name !== name) this.pop();
-  }
-
-  /** Pops the top route unless its back-key guard refuses; answers whether it popped. */
-  async maybePop(result?: unknown): Promise<boolean> {
-    const route = this.topRoute;
-    if (!route || !this.canPop()) return false;
-    if (!(await route.mayPop())) return false;
-    if (this.topRoute !== route) return false;
-    return this.pop(result);
   }
 
   /**

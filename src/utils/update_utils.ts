@@ -40,10 +40,10 @@ export class UpdateUtils {
   ): void {
     UpdateUtils.needUpdate(requiredVersion, (needed) => {
       if (!needed) {
-        onUpdateFailure(NOT_NEWER_STATE, UpdateUtils.failureMessage(NOT_NEWER_STATE));
+        onUpdateFailure(NOT_NEWER_STATE, failureMessage(NOT_NEWER_STATE));
         return;
       }
-      const onUpgrade = (_context: DialogContext): void => UpdateUtils.requestUpdate(onUpdateFailure);
+      const onUpgrade = (_context: DialogContext): void => requestUpdate(onUpdateFailure);
       UpdateUtils.showDialog(navigator, platform, onUpgrade, onExit);
     });
   }
@@ -82,23 +82,23 @@ export class UpdateUtils {
   static dropDebugSuffix(version: string): string {
     return dropDebugSuffix(version);
   }
+}
 
-  /** The message for a failure state. */
-  static failureMessage(state: number): string {
-    return FAILURE_MESSAGES[state] ?? UNKNOWN_FAILURE;
-  }
+/** The message for a failure state. */
+function failureMessage(state: number): string {
+  return FAILURE_MESSAGES[state] ?? UNKNOWN_FAILURE;
+}
 
-  private static requestUpdate(onUpdateFailure: UpdateFailureHandler): void {
-    new BridgeInvoke().updateApp({
-      // The host carries on with the update by itself.
-      onSuccess: () => {},
-      onFailure: (data) => {
-        const state = failureState(data);
-        if (state === null) return;
-        onUpdateFailure(state, UpdateUtils.failureMessage(state));
-      },
-    });
-  }
+function requestUpdate(onUpdateFailure: UpdateFailureHandler): void {
+  new BridgeInvoke().updateApp({
+    // The host carries on with the update by itself.
+    onSuccess: () => {},
+    onFailure: (data) => {
+      const state = failureState(data);
+      if (state === null) return;
+      onUpdateFailure(state, failureMessage(state));
+    },
+  });
 }
 
 /** The integer "state" of a failure reply; null for any other shape, which is ignored. */

@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
+import { maybePop } from '../../toolkit/testing/maybe_pop';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { globals } from '../globals';
 import { NavKey } from '../nav_key';
@@ -86,7 +87,7 @@ describe('veskShowDialog', () => {
   it.each<[string, (navigator: Navigator) => void]>([
     ['its button', () => fireEvent.click(screen.getByRole('button', { name: '知道了' }))],
     ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
-    ['the back key', (navigator) => void navigator.maybePop()],
+    ['the back key', (navigator) => void maybePop(navigator)],
     ['the host popping the top route', (navigator) => navigator.pop()],
     ['being taken off the navigator', (navigator) => navigator.removeRoute(navigator.topRoute!)],
   ])('closed by %s, resets the counter so that the next request opens again', async (_way, close) => {

@@ -54,7 +54,7 @@ export function veskShowDialog(navigator: Navigator | null | undefined, builder:
 /** The dialog's title; the dialog is named by it. */
 function DialogTitle({ fontSize, children }: { fontSize: number; children: ComponentChildren }) {
   return (
-    <div class="lock-tips-title" id={useDialogTitleId()} style={{ fontSize: `${fontSize}px` }}>
+    <div class="lock-tips-title" id={useDialogTitleId()} style={{ fontSize: fontSize }}>
       {children}
     </div>
   );
@@ -69,14 +69,14 @@ export function roundedRectangleDialog(
 ): ComponentChild {
   const { autoPop = true, okStr, cancelStr, subTitle, okHandler, cancelHandler } = options;
   return (
-    <div class="lock-tips-dialog" style={{ borderRadius: `${platform.iPadSize(24)}px` }}>
+    <div class="lock-tips-dialog" style={{ borderRadius: platform.iPadSize(24) }}>
       <div
         class="lock-tips-box"
-        style={{ width: `${platform.iPadSize(325)}px`, borderRadius: `${platform.iPadSize(14)}px` }}
+        style={{ width: platform.iPadSize(325), borderRadius: platform.iPadSize(14) }}
       >
         <DialogTitle fontSize={platform.iPadFont(15)}>{title ?? DEFAULT_TITLE}</DialogTitle>
         {_buildMessage(platform, subTitle)}
-        <div style={{ height: `${platform.iPadSize(24)}px` }} />
+        <div style={{ height: platform.iPadSize(24) }} />
         {getButtonsContainer(context, platform, okStr, cancelStr, okHandler, cancelHandler, autoPop)}
       </div>
     </div>
@@ -98,8 +98,8 @@ export function getButtonsContainer(
     ? generateButton(context, platform, autoPop, PALE, BLUE, cancelHandler, cancelStr)
     : null;
   if (ok && cancel) {
-    const outer = `${platform.iPadSize(10)}px`;
-    const inner = `${platform.iPadSize(5)}px`;
+    const outer = platform.iPadSize(10);
+    const inner = platform.iPadSize(5);
     return (
       <div class="lock-tips-buttons">
         {buttonSlot(cancel, { marginLeft: outer, marginRight: inner })}
@@ -113,7 +113,7 @@ export function getButtonsContainer(
 
 function buttonSlot(
   button: ComponentChild,
-  margins?: { marginLeft: string; marginRight: string },
+  margins?: { marginLeft: number; marginRight: number },
 ): ComponentChild {
   return (
     <div class="lock-tips-button-slot" style={margins}>
@@ -147,8 +147,8 @@ export function generateButton(
       type="button"
       class="lock-tips-button"
       style={{
-        height: `${platform.iPadSize(48)}px`,
-        fontSize: `${platform.iPadFont(18)}px`,
+        height: platform.iPadSize(48),
+        fontSize: platform.iPadFont(18),
         background: backgroundColor,
         color: textColor,
       }}
@@ -166,9 +166,9 @@ function _buildMessage(platform: VeskPlatform, subTitle: string | null | undefin
     <div
       class="lock-tips-message"
       style={{
-        fontSize: `${fontSize}px`,
+        fontSize: fontSize,
         lineHeight: `${fontSize * 1.5}px`,
-        minHeight: `${fontSize * 1.5}px`,
+        minHeight: fontSize * 1.5,
       }}
     >
       {subTitle}

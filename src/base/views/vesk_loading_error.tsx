@@ -40,11 +40,7 @@ function LoadingLook({ platform }: { platform: VeskPlatform }) {
   return (
     <div class="vesk-loading-page" data-testid="vesk-loading">
       <img class="vesk-loading-image" src={image.path} width={image.width} height={image.height} alt="" />
-      <span
-        class="vesk-loading-text"
-        role="status"
-        style={{ marginTop: '5px', fontSize: `${platform.iPadSize(16)}px` }}
-      >
+      <span class="vesk-loading-text" role="status" style={{ marginTop: 5, fontSize: platform.iPadSize(16) }}>
         {LOADING_TEXT}
       </span>
     </div>
@@ -66,7 +62,7 @@ function FailureLook({ controller, platform }: { controller: LoadingController; 
       <span
         class="vesk-loading-text"
         role="status"
-        style={{ marginTop: `${rpx * 5}px`, fontSize: `${platform.iPadSize(16)}px` }}
+        style={{ marginTop: rpx * 5, fontSize: platform.iPadSize(16) }}
       >
         {FAILURE_TEXT}
       </span>
@@ -74,11 +70,11 @@ function FailureLook({ controller, platform }: { controller: LoadingController; 
         type="button"
         class="flat-button vesk-retry-button"
         style={{
-          marginTop: `${rpx * 63}px`,
-          fontSize: `${platform.iPadFont(16)}px`,
-          borderRadius: `${platform.iPadSize(18)}px`,
-          minWidth: `${platform.iPadSize(160)}px`,
-          minHeight: `${platform.iPadSize(40)}px`,
+          marginTop: rpx * 63,
+          fontSize: platform.iPadFont(16),
+          borderRadius: platform.iPadSize(18),
+          minWidth: platform.iPadSize(160),
+          minHeight: platform.iPadSize(40),
         }}
         onClick={retry}
       >

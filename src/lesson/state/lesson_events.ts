@@ -1,5 +1,6 @@
 import type { BridgeLog } from '../../bridge/bridge_log';
 import { LogEventType } from '../../bridge/log_event_type';
+import { isAbsent } from '../../utils/json_values';
 import type { LessonModel } from '../model/lesson_model';
 import { textOf } from '../model/reply_values';
 import type { RouteArgs } from './lesson_request';
@@ -60,8 +61,7 @@ export function unitEvent(args: RouteArgs, topic: string): LessonEvent {
 
 // The route's own text, unchanged; an absent one stays absent (null on the wire).
 function topicIdOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : textOf(value);
+  return isAbsent(value) ? null : textOf(value);
 }
 
 export function lessonClickEvent(args: RouteArgs, isNewCourse: boolean, lesson: LessonModel): LessonEvent {

@@ -1,3 +1,5 @@
+import { isAbsent } from '../../utils/json_values';
+
 /** The route arguments of the lesson list: the query parameters of the URL the host opened it with. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -16,7 +18,7 @@ export type LessonListRequest =
 const decimalInteger = /^[+-]?\d+$/;
 
 export function hasValue(args: RouteArgs, key: string): boolean {
-  return args[key] !== undefined && args[key] !== null;
+  return !isAbsent(args[key]);
 }
 
 /**

@@ -22,10 +22,6 @@ export class LessonScrollController {
     };
   }
 
-  get hasList(): boolean {
-    return this.list !== null;
-  }
-
   animateToIndex(index: number, durationMs: number): void {
     this.list?.animateToIndex(index, durationMs);
   }

@@ -7,6 +7,7 @@ import { BridgeRoute } from '../../bridge/bridge_route';
 import { ReverseBridge } from '../../bridge/re_bridge';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/app_lifecycle';
 import type { RouteScope } from '../../toolkit/route_context';
+import { isMap } from '../../utils/json_values';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { BaseState } from '../../widget/basestate';
 import { convertData, type LessonConversion, type LessonModel, type ValueNotes } from '../model/lesson_model';
@@ -321,6 +322,5 @@ function convertReply(reply: unknown, isNewCourse: boolean): LessonConversion {
 }
 
 function readRouteArgs(value: unknown): RouteArgs | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return value as RouteArgs;
+  return isMap(value) ? value : null;
 }

@@ -10,20 +10,20 @@ export interface ModuleHeaderProps {
 
 /** The lesson's card at the top of the page: cover, course name, title and stars. */
 export function ModuleHeader({ lessonInfo, platform }: ModuleHeaderProps) {
-  const size = (value: number) => `${platform.iPadSize(value)}px`;
-  const font = (value: number) => `${platform.iPadFont(value)}px`;
+  const size = (value: number) => platform.iPadSize(value);
+  const font = (value: number) => platform.iPadFont(value);
   const coverSize = platform.iPadSize(90);
   return (
     <header
       class="module-header"
       data-testid="module-header"
-      style={{ height: size(168), padding: `${size(24)} ${size(20)}` }}
+      style={{ height: size(168), padding: `${size(24)}px ${size(20)}px` }}
     >
       <div class="module-header-card" style={{ padding: size(10) }}>
-        <div class="module-header-cover" style={{ width: `${coverSize}px`, height: `${coverSize}px` }}>
+        <div class="module-header-cover" style={{ width: coverSize, height: coverSize }}>
           <CachedNetworkImage url={lessonInfo.lessonCover} width={coverSize} height={coverSize} />
         </div>
-        <div class="module-header-texts" style={{ marginLeft: size(20), padding: `${size(5)} 0` }}>
+        <div class="module-header-texts" style={{ marginLeft: size(20), padding: `${size(5)}px 0` }}>
           <span class="module-header-course" style={{ fontSize: font(13) }}>
             {lessonInfo.courseName}
           </span>

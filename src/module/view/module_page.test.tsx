@@ -7,6 +7,7 @@ import { flushMicrotasks } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
+import { maybePop } from '../../toolkit/testing/maybe_pop';
 import { ModuleRequests } from '../state/module_requests';
 import { componentReply, packageReady } from '../testing/download_pass_fixture';
 import { answerPost, loadFully, ROUTE_ARGUMENTS } from '../testing/module_page_fixture';
@@ -130,7 +131,7 @@ describe('CourseModulePage', () => {
     await openPage();
     let popped = false;
     await act(async () => {
-      popped = await navigator.maybePop();
+      popped = await maybePop(navigator);
       await flushMicrotasks();
     });
     expect(popped).toBe(true);

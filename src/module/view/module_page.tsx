@@ -39,7 +39,7 @@ export function CourseModulePage() {
         <div
           class="module-page"
           data-testid="module-page"
-          style={{ paddingTop: `${state.platform.getNavibarHeight()}px` }}
+          style={{ paddingTop: state.platform.getNavibarHeight() }}
         >
           {content}
         </div>

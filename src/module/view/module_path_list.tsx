@@ -18,8 +18,6 @@ export interface ModulePathListProps {
   onRowTap: (module: Module) => void;
 }
 
-const px = (value: number) => `${value}px`;
-
 /**
  * The list area: the path of module rows and, over it while downloads keep
  * a tapped module waiting, the progress cover. A lesson has a handful of
@@ -45,19 +43,14 @@ export function ModulePathList({
     if (covered) event.stopPropagation();
   };
   return (
-    <div
-      class="module-list-area"
-      data-testid="module-list-area"
-      style={{ height: px(height) }}
-      onClickCapture={holdTap}
-    >
+    <div class="module-list-area" data-testid="module-list-area" style={{ height }} onClickCapture={holdTap}>
       <section
         class="module-list"
         data-testid="module-list"
         aria-label="学习环节"
         inert={covered}
         style={{
-          padding: `${px(padding.top)} ${px(padding.right)} ${px(padding.bottom)} ${px(padding.left)}`,
+          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
         }}
       >
         {modules.map((_module, index) => (

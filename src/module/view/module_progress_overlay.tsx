@@ -46,9 +46,9 @@ export function ModuleProgressOverlay({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={value}
-        style={{ width: `${width}px`, height: `${height}px` }}
+        style={{ width: width, height: height }}
       >
-        <div class="module-progress-ring" style={{ width: `${diameter}px`, height: `${diameter}px` }}>
+        <div class="module-progress-ring" style={{ width: diameter, height: diameter }}>
           <ProgressRing
             diameter={diameter}
             lineWidth={RING_LINE_WIDTH}
@@ -56,11 +56,7 @@ export function ModuleProgressOverlay({
             trackColor={TRACK_COLOR}
             arcColor={ARC_COLOR}
           />
-          <span
-            class="module-progress-text"
-            aria-hidden="true"
-            style={{ fontSize: `${platform.iPadFont(24)}px` }}
-          >
+          <span class="module-progress-text" aria-hidden="true" style={{ fontSize: platform.iPadFont(24) }}>
             {overlayText(value)}
           </span>
         </div>

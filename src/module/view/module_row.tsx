@@ -15,8 +15,6 @@ export interface ModuleRowProps {
   onTap: (module: Module) => void;
 }
 
-const px = (value: number) => `${value}px`;
-
 /** One module of the path (`_buildRow`); an index past the end builds nothing. */
 export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
   const module = modules[index];
@@ -30,7 +28,7 @@ export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
       role="button"
       tabIndex={0}
       aria-label={rowName(module)}
-      style={{ width: px(metrics.rowWidth), height: px(metrics.rowHeight) }}
+      style={{ width: metrics.rowWidth, height: metrics.rowHeight }}
       onClick={() => onTap(module)}
       onKeyDown={onButtonKeys(() => onTap(module))}
     >
@@ -54,10 +52,10 @@ function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMet
     <div
       class="module-row-card"
       style={{
-        marginLeft: px(metrics.cardMargin),
-        height: px(metrics.cardHeight),
-        paddingLeft: px(metrics.imageInset),
-        paddingRight: px(metrics.rightInset),
+        marginLeft: metrics.cardMargin,
+        height: metrics.cardHeight,
+        paddingLeft: metrics.imageInset,
+        paddingRight: metrics.rightInset,
         background: itemBackgroundColor(module),
       }}
     >
@@ -65,9 +63,9 @@ function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMet
       <span
         class="module-row-title"
         style={{
-          width: px(metrics.titleWidth),
-          marginLeft: px(metrics.imageGap),
-          fontSize: px(metrics.titleFont),
+          width: metrics.titleWidth,
+          marginLeft: metrics.imageGap,
+          fontSize: metrics.titleFont,
           color: titleColor(module),
         }}
       >
@@ -83,7 +81,7 @@ function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMet
 /** The module's picture; a locked module's is darkened. */
 function ModuleImage({ module, size }: { module: Module; size: number }) {
   return (
-    <div class="module-row-image" style={{ width: px(size), height: px(size) }}>
+    <div class="module-row-image" style={{ width: size, height: size }}>
       <CachedNetworkImage url={module.moduleCover} width={size} height={size} />
       {isLocked(module) && <div class="module-row-image-shade" data-testid="module-row-shade" />}
     </div>
@@ -95,7 +93,7 @@ function RightChild({ module, starsHeight }: { module: Module; starsHeight: numb
   const kind = rightChildKind(module);
   if (kind === 'stars') {
     return (
-      <div class="module-row-stars" style={{ height: px(starsHeight) }}>
+      <div class="module-row-stars" style={{ height: starsHeight }}>
         <ThreeStarView starCount={module.stars} />
       </div>
     );
@@ -107,7 +105,7 @@ function RightChild({ module, starsHeight }: { module: Module; starsHeight: numb
       class={`module-row-${kind}`}
       src={image.path}
       alt={kind === 'lock' ? '未解锁' : '开始'}
-      style={{ width: px(image.width), height: px(image.height) }}
+      style={{ width: image.width, height: image.height }}
     />
   );
 }

@@ -9,8 +9,6 @@ interface PathProps {
   metrics: ModuleRowMetrics;
 }
 
-const px = (value: number) => `${value}px`;
-
 /**
  * The row's piece of the path: the upper half, the dot, the lower half. The
  * two halves that join a row to the next both take the next module's colour,
@@ -19,14 +17,9 @@ const px = (value: number) => `${value}px`;
 export function ModuleRowPath({ modules, index, metrics }: PathProps) {
   const dot = isLocked(modules[index]) ? Assets.progressGray : Assets.progressBlue;
   return (
-    <div class="module-row-path" style={{ width: px(metrics.dot) }}>
+    <div class="module-row-path" style={{ width: metrics.dot }}>
       <PathHalf from={index === 0 ? null : modules[index]} side="up" metrics={metrics} />
-      <img
-        class="module-row-dot"
-        src={dot.path}
-        alt=""
-        style={{ width: px(metrics.dot), height: px(metrics.dot) }}
-      />
+      <img class="module-row-dot" src={dot.path} alt="" style={{ width: metrics.dot, height: metrics.dot }} />
       <PathHalf
         from={index === modules.length - 1 ? null : modules[index + 1]}
         side="down"
@@ -45,15 +38,15 @@ interface PathHalfProps {
 
 /** `_upLine` and `_downLine`: a line that stops short of the dot, or an empty box of the same size. */
 function PathHalf({ from, side, metrics }: PathHalfProps) {
-  const box = { width: px(metrics.lineWidth), height: px(metrics.halfHeight) };
+  const box = { width: metrics.lineWidth, height: metrics.halfHeight };
   if (!from) return <div class={`module-row-half module-row-half-${side}`} data-empty="" style={box} />;
   const line = (
     <div
       class="module-row-line"
-      style={{ height: px(metrics.halfHeight - metrics.lineGap), background: pathLineColor(from) }}
+      style={{ height: metrics.halfHeight - metrics.lineGap, background: pathLineColor(from) }}
     />
   );
-  const gap = <div style={{ height: px(metrics.lineGap) }} />;
+  const gap = <div style={{ height: metrics.lineGap }} />;
   return (
     <div class={`module-row-half module-row-half-${side}`} style={box}>
       {side === 'down' && gap}
