@@ -13,8 +13,11 @@ describe('Listeners', () => {
     removeFirst();
     removeFirst();
     listeners.notify(2);
-    // Two registrations are left after the removal: the second "first" and the other one.
     expect(calls).toEqual(['a1', 'a1', 'b1', 'a2', 'b2']);
+    // Two registrations are left after the removal: the second "first" and the other one.
+    calls.length = 0;
+    listeners.notify(3);
+    expect(calls).toHaveLength(2);
   });
 
   it('a listener removed by another during a notification is still called that once', () => {
