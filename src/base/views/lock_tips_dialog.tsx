@@ -54,7 +54,7 @@ export function veskShowDialog(navigator: Navigator | null | undefined, builder:
 /** The dialog's title; the dialog is named by it. */
 function DialogTitle({ fontSize, children }: { fontSize: number; children: ComponentChildren }) {
   return (
-    <div class="lock-tips-title" id={useDialogTitleId()} style={{ fontSize: fontSize }}>
+    <div class="lock-tips-title" id={useDialogTitleId()} style={{ fontSize }}>
       {children}
     </div>
   );
@@ -166,7 +166,7 @@ function _buildMessage(platform: VeskPlatform, subTitle: string | null | undefin
     <div
       class="lock-tips-message"
       style={{
-        fontSize: fontSize,
+        fontSize,
         lineHeight: `${fontSize * 1.5}px`,
         minHeight: fontSize * 1.5,
       }}

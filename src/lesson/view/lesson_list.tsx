@@ -59,9 +59,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
   }, [offsets]);
   const latestOffsets = useRef(offsets);
   latestOffsets.current = offsets;
-  const drawnLessons = useRef(lessons);
-  drawnLessons.current = lessons;
-  const lessonOf = (event: Event): LessonModel | null => rowLesson(event, drawnLessons.current);
+  const lessonOf = (event: Event): LessonModel | null => rowLesson(event, lessons);
   useEffect(
     () =>
       state.scrollController.attach(
