@@ -42,7 +42,9 @@ describe('VeskLoadingWidget', () => {
       const image = view.container.querySelector('img')!;
       expect(image.getAttribute('src')).toBe('assets/pibo_loading.gif');
       expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual(['120', '120']);
-      expect(screen.queryByText('lesson cards')).toBeNull();
+      // The content is built underneath, hidden from sight and from readers.
+      expect(screen.getByText('lesson cards').closest('[hidden]')).not.toBeNull();
+      expect(screen.queryByRole('main')).toBeNull();
       expect(screen.queryByRole('button')).toBeNull();
     });
 

@@ -25,14 +25,21 @@ export function VeskLoadingWidget({ child, controller }: VeskLoadingWidgetProps)
   // The failure look lays out in design units, so the screen measures are refreshed on every draw.
   ScreenFix.initialize();
   const platform = VeskPlatform.instance;
-  switch (controller.mode) {
-    case VeskLoadingMode.COMPLETE:
-      return <>{child}</>;
-    case VeskLoadingMode.FAILED:
-      return <FailureLook controller={controller} platform={platform} />;
-    default:
-      return <LoadingLook platform={platform} />;
-  }
+  const complete = controller.mode === VeskLoadingMode.COMPLETE;
+  return (
+    <>
+      {complete ? null : controller.mode === VeskLoadingMode.FAILED ? (
+        <FailureLook controller={controller} platform={platform} />
+      ) : (
+        <LoadingLook platform={platform} />
+      )}
+      {/* The content is built while the page loads, hidden: the first reply then fills in a page that
+          stands already, rather than building it on the way to the first card. */}
+      <div class="vesk-loading-content" hidden={!complete}>
+        {child}
+      </div>
+    </>
+  );
 }
 
 function LoadingLook({ platform }: { platform: VeskPlatform }) {

@@ -94,9 +94,10 @@ describe('CourseLessonPage', () => {
   it('shows the loading look before the first reply, then the cards', async () => {
     await openPage();
     expect(screen.getByTestId('vesk-loading')).toBeTruthy();
-    expect(screen.queryByTestId('lesson-page')).toBeNull();
+    expect(screen.getByTestId('lesson-page').closest('[hidden]')).not.toBeNull();
     const rows = await showLessons([lessonJson({ desc: 'A apple' }), lessonJson({ desc: 'B bear' })]);
     expect(screen.queryByTestId('vesk-loading')).toBeNull();
+    expect(screen.getByTestId('lesson-page').closest('[hidden]')).toBeNull();
     expect(rows.map((row) => row.querySelector('.lesson-desc')?.textContent)).toEqual(['A apple', 'B bear']);
   });
 
@@ -447,6 +448,16 @@ describe('CourseLessonPage', () => {
       expect((list.querySelector('[data-index="3"]') as HTMLElement).style.transform).toBe(
         `translateY(${rowTop(3)}px)`,
       );
+    });
+
+    it('builds a screenful at once although the list was measured 0 tall while hidden under the loading look', async () => {
+      // Laid out, the list is the screen's height; hidden, it has no height at all.
+      vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+        if (!this.classList.contains('lesson-list-scroll')) return 0;
+        return this.closest('[hidden]') ? 0 : screenSize.height;
+      });
+      const list = await longList();
+      expect(builtRows(list)).toEqual([0, 1, 2, 3, 4, 5]);
     });
 
     it('builds the rows further down once the list is scrolled there, and drops those far above', async () => {

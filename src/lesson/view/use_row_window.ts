@@ -61,6 +61,8 @@ export function useRowWindow({
       update();
     };
     const measure = (height: number): void => {
+      // A list not laid out yet (the page still hidden under its loading look) keeps the estimate.
+      if (height === 0) return;
       view.current.measured = true;
       if (height === view.current.height) return;
       view.current.height = height;

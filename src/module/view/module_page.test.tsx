@@ -64,9 +64,10 @@ describe('CourseModulePage', () => {
   it('shows the loading look until the lesson is ready, then its header', async () => {
     await openPage();
     expect(screen.getByText('loading...')).toBeTruthy();
-    expect(screen.queryByTestId('module-header')).toBeNull();
+    expect(screen.getByTestId('module-header').closest('[hidden]')).not.toBeNull();
     await showLesson();
     const header = screen.getByTestId('module-header');
+    expect(header.closest('[hidden]')).toBeNull();
     expect(header.textContent).toContain('Phonics L2');
     expect(header.textContent).toContain('Short a');
     const stars = [...header.querySelectorAll('.three-star-view img')].map((star) =>
