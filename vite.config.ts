@@ -72,7 +72,9 @@ function classicJsx(): Plugin {
     name: 'classic-jsx',
     config: () => ({
       oxc: {
-        jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment' },
+        // Without the development transform: its __self and __source props mean something to a
+        // jsx-runtime only, and createElement would write them out as attributes of every element.
+        jsx: { runtime: 'classic', pragma: 'h', pragmaFrag: 'Fragment', development: false },
         jsxInject: "import { h, Fragment } from 'preact'",
       },
     }),
