@@ -5,7 +5,6 @@ import { NavKey } from '../base/nav_key';
 import { RouteNames } from '../base/route_names';
 import { NavigationHistoryObserver } from '../notification/navigation_history_observer';
 import { NotificationCenter } from '../notification/notification_center';
-import { listenersOf } from '../notification/testing/notification_listeners';
 import { flushMicrotasks, resetApp } from '../testing/app_fixture';
 import type { FakeHost } from '../testing/fake_host';
 import { Navigator } from '../toolkit/navigator';
@@ -366,7 +365,7 @@ describe('ReverseBridge back press that leaves the module', () => {
   it('ends the registration of the entry page', async () => {
     startModule();
     expect(await callIn(BACK)).toBe('2');
-    expect(listenersOf(NotificationCenter._getInstance()).has(entry)).toBe(false);
+    expect(NotificationCenter._getInstance().listeners.has(entry)).toBe(false);
   });
 
   it('posts nothing when the route stack is already empty', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from './notification_center';
-import { listenersOf } from './testing/notification_listeners';
 
 describe('NotificationCenter', () => {
   it('delivers synchronously to the listener of the route name only', () => {
@@ -21,7 +20,7 @@ describe('NotificationCenter', () => {
     center.register('/l', first);
     center.register('/m', vi.fn());
     center.register('/l', second);
-    expect([...listenersOf(center).keys()]).toEqual(['/l', '/m']);
+    expect([...center.listeners.keys()]).toEqual(['/l', '/m']);
     center.postNotification('/l', {});
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);

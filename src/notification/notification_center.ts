@@ -12,11 +12,8 @@ export type NotificationListener = (message: unknown) => void;
  */
 export class NotificationCenter {
   private static _instance: NotificationCenter | null = null;
-  /**
-   * Registrations by name, oldest first; the last one hears. Only the center
-   * changes them; the tests read them (testing/notification_listeners).
-   */
-  readonly registrations = new Map<string, NotificationListener[]>();
+  /** Registrations by name, oldest first; the last one hears. */
+  private readonly registrations = new Map<string, NotificationListener[]>();
 
   static get instance(): NotificationCenter {
     return NotificationCenter._getInstance();
@@ -29,6 +26,11 @@ export class NotificationCenter {
 
   static resetForTesting(): void {
     NotificationCenter._instance = null;
+  }
+
+  /** The listener that hears each name now. */
+  get listeners(): ReadonlyMap<string, NotificationListener> {
+    return new Map([...this.registrations].map(([name, entries]) => [name, entries[entries.length - 1]]));
   }
 
   /**

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from '../notification/notification_center';
-import { listenersOf } from '../notification/testing/notification_listeners';
 import { BaseState } from './basestate';
 
 class TestPageState extends BaseState {
@@ -47,7 +46,7 @@ describe('BaseState lifecycle messages', () => {
     post('/l', { msg_type: 'lifeCycle', data: 'onDestroy' });
     post('/l', { msg_type: 'lifeCycle', data: 'onDestroy' });
     expect(page.hooks).toEqual(['onDestroy']);
-    expect(listenersOf(NotificationCenter._getInstance()).has('/l')).toBe(false);
+    expect(NotificationCenter._getInstance().listeners.has('/l')).toBe(false);
   });
 
   it('lets the most recent page of a route name take the messages', () => {
@@ -62,7 +61,7 @@ describe('BaseState lifecycle messages', () => {
 
   it('registers nothing for an empty route name', () => {
     new TestPageState('').initState();
-    expect(listenersOf(NotificationCenter._getInstance()).size).toBe(0);
+    expect(NotificationCenter._getInstance().listeners.size).toBe(0);
   });
 
   it('releases what it registered on dispose, last first', () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../base/route_names';
 import { VeskLoadingMode } from '../../base/views/loading_controller';
 import { NotificationCenter } from '../../notification/notification_center';
-import { listenersOf } from '../../notification/testing/notification_listeners';
 import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { VeskPlatform } from '../../veskplatform/platform';
 import {
@@ -456,7 +455,7 @@ describe('lifecycle', () => {
       },
     ]);
     expect(navigator.topRoute?.settings.name).toBe(RouteNames.entry);
-    expect(listenersOf(NotificationCenter.instance).has(RouteNames.lessonList)).toBe(false);
+    expect(NotificationCenter.instance.listeners.has(RouteNames.lessonList)).toBe(false);
   });
 
   describe('the application going to the background and back', () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../base/globals';
 import { RouteNames } from '../../base/route_names';
 import { NotificationCenter } from '../../notification/notification_center';
-import { listenersOf } from '../../notification/testing/notification_listeners';
 import type { FakeHost } from '../../testing/fake_host';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/app_lifecycle';
 import type { Navigator } from '../../toolkit/navigator';
@@ -44,7 +43,7 @@ async function report(...states: AppLifecycleState[]): Promise<void> {
 describe('start', () => {
   it('is registered under the module page route and starts a full load', () => {
     expect(state.getRouteName()).toBe('/phonics/course/modulelist');
-    expect(listenersOf(NotificationCenter.instance).has(RouteNames.moduleList)).toBe(true);
+    expect(NotificationCenter.instance.listeners.has(RouteNames.moduleList)).toBe(true);
     expect([state.justCreated, state.needFullLoad]).toEqual([true, true]);
     expect(moduleListRequests()).toBe(1);
   });
