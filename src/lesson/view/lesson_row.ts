@@ -14,7 +14,7 @@ const drawn = new WeakMap<LessonModel, { layout: LessonRowLayout; markup: string
  * drawn once per lesson and layout; the list then sets it as one text, which
  * the browser builds without a script call per element. Every text of the
  * lesson is escaped. Taps and keys reach the list, which finds the lesson by
- * the row's position (`rowEvent`).
+ * the row's position (`rowLesson` in lesson_list).
  */
 export function _buildRow(lessons: readonly LessonModel[], index: number, layout: LessonRowLayout): string {
   const lesson = lessons[index];
