@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '../base/nav_key';
 import { resetApp } from '../testing/app_fixture';
 import type { FakeHost } from '../testing/fake_host';
@@ -14,7 +14,14 @@ import { LogEventType } from './log_event_type';
 let host: FakeHost;
 
 beforeEach(() => {
+  // The document takes a title bar's name after a painted frame: each test gives its pending names.
+  vi.useFakeTimers();
   host = resetApp({ os: 'ios' });
+});
+
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
 });
 
 const sentText = () => JSON.stringify(host.envelopes()[0]);
@@ -158,7 +165,8 @@ describe('the title bar and the document', () => {
   ])('setNaviBarTitle(%j) names the document %j, for screen readers', (title, documentTitle) => {
     document.title = 'before';
     new BridgeInvoke().setNaviBarTitle(title);
-    expect(document.title).toBe(documentTitle);
     expect(host.envelopes()[0]).toMatchObject({ title, method: 'BridgeInvoke.setNaviBarTitle' });
+    vi.runAllTimers();
+    expect(document.title).toBe(documentTitle);
   });
 });

@@ -1,8 +1,38 @@
 /** What the document is called before a page has named it: screen readers announce a named document. */
 export const DEFAULT_DOCUMENT_TITLE = '课程';
 
-/** Names the document after the page on screen, as the host's title bar does; an empty title keeps the default. */
+/** Longest wait for a painted frame; a page out of sight paints none. */
+const LONGEST_WAIT_MS = 100;
+
+/** The name waiting to be given, the latest one asked for; null when none waits. */
+let waiting: string | null = null;
+
+/**
+ * Names the document after the page on screen, as the host's title bar does; an empty title keeps the
+ * default. The name is given once the frame being drawn is painted: naming the document costs the
+ * browser a round of its own, which would otherwise hold back a page's first rows. Names asked for
+ * meanwhile are given in one go, the latest winning.
+ */
 export function setDocumentTitle(title: string | null | undefined): void {
   if (typeof document === 'undefined') return;
-  document.title = typeof title === 'string' && title !== '' ? title : DEFAULT_DOCUMENT_TITLE;
+  const name = typeof title === 'string' && title !== '' ? title : DEFAULT_DOCUMENT_TITLE;
+  const scheduled = waiting !== null;
+  waiting = name;
+  if (!scheduled) afterPaint(giveWaitingName);
+}
+
+function giveWaitingName(): void {
+  if (waiting !== null) document.title = waiting;
+  waiting = null;
+}
+
+function afterPaint(callback: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    setTimeout(callback, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(once, LONGEST_WAIT_MS);
 }
