@@ -8,7 +8,7 @@
 // Goals: the first card painted within 1.3× the floor at 200 and 2,000 lessons and 1.4× at 20,000; the
 // longest task of that time at most the floor's plus 20 ms; at every size about as many DOM nodes as at 200
 // (rows are built only near the screen). The scroll to the last row is information.
-// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, 7 unless given, at least 5] [one size only]
+// Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, 9 unless given, at least 5] [one size only]
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import {
@@ -24,7 +24,8 @@ import { alternate, pairedDifference, pairedFigure, pairsFrom } from './paired.m
 import { INFORMATION, printResults } from './report.mjs';
 
 const SIZES = [200, 2_000, 20_000];
-const PAIRS = pairsFrom(process.argv[2], 7);
+// Nine pairs, as start-up has: on a shared machine the floor alone moves by half from one run to the next.
+const PAIRS = pairsFrom(process.argv[2], 9);
 const ONLY = process.argv[3] ? [Number(process.argv[3])] : null;
 /** The first card within this many times the floor's time, by size. */
 const RATIO_GOAL = new Map([
