@@ -1,8 +1,7 @@
+import { afterNextPaint } from './after_next_paint';
+
 /** What the document is called before a page has named it: screen readers announce a named document. */
 export const DEFAULT_DOCUMENT_TITLE = '课程';
-
-/** Longest wait for a painted frame; a page out of sight paints none. */
-const LONGEST_WAIT_MS = 100;
 
 /** The name waiting to be given, the latest one asked for; null when none waits. */
 let waiting: string | null = null;
@@ -18,21 +17,10 @@ export function setDocumentTitle(title: string | null | undefined): void {
   const name = typeof title === 'string' && title !== '' ? title : DEFAULT_DOCUMENT_TITLE;
   const scheduled = waiting !== null;
   waiting = name;
-  if (!scheduled) afterPaint(giveWaitingName);
+  if (!scheduled) afterNextPaint(giveWaitingName);
 }
 
 function giveWaitingName(): void {
   if (waiting !== null) document.title = waiting;
   waiting = null;
-}
-
-function afterPaint(callback: () => void): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    setTimeout(callback, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
-  setTimeout(once, LONGEST_WAIT_MS);
 }

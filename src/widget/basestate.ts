@@ -1,4 +1,5 @@
 import { NotificationCenter } from '../notification/notification_center';
+import { afterNextPaint } from '../toolkit/after_next_paint';
 import { Listeners } from '../toolkit/listeners';
 import { isMap } from '../utils/json_values';
 
@@ -110,20 +111,15 @@ export abstract class BaseState {
   }
 
   /**
-   * Runs `callback` in a task of its own once the next frame has been painted, unless the page has
-   * left by then: for work that must not hold back what the frame shows.
+   * Runs `callback` in a task of its own once the next frame has been painted (`afterNextPaint` of the
+   * toolkit), unless the page has left by then: for work that must not hold back what the frame shows.
    */
   protected afterNextPaint(callback: () => void): void {
     if (this.disposed) return;
-    if (typeof requestAnimationFrame !== 'function') {
-      this.setTimer(callback, 0);
-      return;
-    }
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextPaint(() => {
       this.disposers.delete(cancel);
-      this.setTimer(callback, 0);
+      callback();
     });
-    const cancel = () => cancelAnimationFrame(frame);
     this.disposers.add(cancel);
   }
 
