@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 // biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
 import { eagerCompileHint } from './scripts/eager_compile_hint.mjs';
 // biome-ignore lint/correctness/useImportExtensions: as above.
+import { shortMemberNameOptions, shortMemberNames } from './scripts/short_member_names.mjs';
+// biome-ignore lint/correctness/useImportExtensions: as above.
 import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
 import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
 
@@ -89,7 +91,7 @@ const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery
 
 // The module is served from a relative base so that a host can load the built
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
   plugins: [
     preact(),
@@ -121,6 +123,11 @@ export default defineConfig(({ mode }) => ({
     terserOptions: {
       safari10: false,
       compress: { passes: 3, hoist_funs: true, sequences: false, inline: 1 },
+      // The module's own member names, shortened by one table for every chunk (scripts/short_member_names.mjs).
+      mangle:
+        command === 'build'
+          ? { properties: shortMemberNameOptions(shortMemberNames(import.meta.dirname)) }
+          : true,
     },
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     // public/assets holds the app's pictures; built code goes beside them, not among them.
