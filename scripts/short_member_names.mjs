@@ -53,6 +53,8 @@ function isTestFile(file) {
 function filesUnder(dir, accept) {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    // Hidden files are no part of the project: a build reads the same files on every clone.
+    if (entry.name.startsWith('.')) return [];
     const full = path.join(dir, entry.name);
     if (entry.isDirectory())
       return entry.name === 'node_modules' || entry.name === 'results' ? [] : filesUnder(full, accept);
