@@ -12,7 +12,7 @@ import { Component } from 'preact';
 
 export interface RowProps { rowTitle: string; onRowTap: () => void }
 export function Row({ rowTitle, onRowTap }: RowProps) {
-  return <div class="row" onClick={onRowTap} tabIndex={0}>{rowTitle}</div>;
+  return <div class="row" onClick={onRowTap} cardSlot="first">{rowTitle}</div>;
 }
 
 interface WireMessage { messageKind: string }
@@ -24,7 +24,7 @@ export class PageState {
   sentKey = 3;
   messageKind = 'x';
   reachedFromOutside = 4;
-  tabIndex = 5;
+  cardSlot = 5;
   constructor(private readonly heldReply: unknown) {}
   countUp() { this.pendingCount += 1; return this.heldReply; }
   read(reply: Record<string, unknown>) { return reply.replyField; }
@@ -90,7 +90,7 @@ describe('short member names', () => {
     ['sentKey', 'a key of a message'],
     ['messageKind', 'a field of a shape that leaves the script'],
     ['reachedFromOutside', 'reached by a browser test'],
-    ['tabIndex', 'an attribute of a DOM element'],
+    ['cardSlot', 'an attribute of a DOM element'],
     ['handleEvent', "one of the browser's names"],
     ['render', "one of Preact's names"],
   ])('keeps %s: %s', (name) => {
