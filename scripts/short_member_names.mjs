@@ -1,13 +1,13 @@
 // Shorter names for the module's own members in the built scripts.
 //
-// The minifier already shortens local names; a member name (`loadingController`, `_scrollToIndex`)
-// it must keep, since it cannot tell the module's own members from the names that leave the script:
-// the wire's fields, the server's keys, the DOM's and Preact's names, what the host and the tests
-// reach from outside. This reads the sources with the type checker and hands the minifier a fixed
-// table of the names that are safe to shorten: a name is shortened only when every use of it in the
-// module resolves to a member of one of its own classes or of one of its own shapes that never leave
-// the script (`OWN_SHAPE`: a view's props, metrics, styles, options, layouts, and the narrow views a
-// page's parts have of it). A name also used anywhere else keeps its name everywhere:
+// The minifier already shortens local names; a member name it must keep, since it cannot tell the
+// module's own members from the names that leave the script: the wire's fields, the server's keys,
+// the DOM's and Preact's names, what the host and the tests reach from outside. This reads the
+// sources with the type checker and hands the minifier a fixed table of the names that are safe to
+// shorten: a name is shortened only when every use of it in the module resolves to a member of one
+// of its own classes or of one of its own shapes that never leave the script (`OWN_SHAPE`: a view's
+// props, metrics, styles, options, layouts, and the narrow views a page's parts have of it). A name
+// also used anywhere else keeps its name everywhere:
 // - read through a map, `any` or a type the module does not declare (server replies, the DOM, Preact);
 // - as a key of an object literal that is not one of those shapes (messages, log fields, tables);
 // - inside any string or template text (keys read by text, `in` tests, messages);
