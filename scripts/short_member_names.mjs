@@ -16,6 +16,10 @@
 // - as any word of the code outside the bundle and of the texts a host reads: the browser tests,
 //   the benchmarks' drivers, the docs, the fixtures, Preact's code and the DOM's declarations.
 //
+// What this cannot see is a value written out by its keys: JSON.stringify, Object.keys and the like
+// of a class's instance or of one of those shapes would write the short names. Nothing that goes over
+// the channel is one of them (the README says so to whoever adds a message).
+//
 // The table is the same for every chunk of every build, so that a class built into one chunk keeps
 // its members' names in another; a short name is never a word seen anywhere in those sources, so it
 // cannot meet a name that was kept.
