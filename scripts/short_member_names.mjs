@@ -131,7 +131,13 @@ export function shortMemberNames(root) {
   );
   const program = ts.createProgram(bundled, config?.options ?? {});
   const checker = program.getTypeChecker();
-  const bundledSet = new Set(bundled.map((file) => path.resolve(file)));
+  // With what they import: the harness and the gallery build some of the tests' helpers in too.
+  const bundledSet = new Set(
+    program
+      .getSourceFiles()
+      .map((file) => path.resolve(file.fileName))
+      .filter((file) => !file.endsWith('.d.ts') && !file.split(path.sep).includes('node_modules')),
+  );
 
   const declared = new Set();
   const kept = new Set();
