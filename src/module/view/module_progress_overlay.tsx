@@ -46,7 +46,7 @@ export function ModuleProgressOverlay({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={value}
-        style={{ width: width, height: height }}
+        style={{ width, height }}
       >
         <div class="module-progress-ring" style={{ width: diameter, height: diameter }}>
           <ProgressRing
