@@ -30,6 +30,8 @@ export function recordingTasks<T>(
 
 export function paintedAfter(trace: TraceEvent[], startMark: string, changedMark: string): number;
 
+export function collectingAfter(trace: TraceEvent[], startMark: string, ms: number): number;
+
 export function longestTaskBetween(trace: TraceEvent[], startMark: string, end: string | number): number;
 
 export function withLongestTask<T>(

@@ -123,6 +123,25 @@ function lastMark(trace, name) {
 }
 
 /**
+ * The ms the page's main thread spent collecting garbage in the `ms` after its mark `startMark`, in a
+ * recording made with `paints` (the timeline's category holds the collections). A collection of young
+ * objects copies the ones still held, so a page that keeps what it decoded pays for it here, and a page
+ * that lets it go does not.
+ */
+export function collectingAfter(trace, startMark, ms) {
+  const start = lastMark(trace, startMark);
+  const end = start.ts + ms * 1000;
+  let total = 0;
+  for (const event of trace) {
+    if (event.ph !== 'X' || (event.name !== 'MinorGC' && event.name !== 'MajorGC')) continue;
+    if (event.pid !== start.pid || event.tid !== start.tid) continue;
+    if (event.ts < start.ts || event.ts > end) continue;
+    total += event.dur / 1000;
+  }
+  return total;
+}
+
+/**
  * The ms from the page's mark `startMark` until the end of the first frame that paints after its mark
  * `changedMark`: the main thread has then painted the change and handed the frame on. Needs a recording
  * made with `paints`.

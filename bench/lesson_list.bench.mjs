@@ -7,12 +7,14 @@
 // which also gives the longest task; frames are drawn on demand rather than on a 60 Hz clock.
 // Goals: the first card painted within 1.3× the floor at 200 and 2,000 lessons and 1.4× at 20,000; the
 // longest task of that time at most the floor's plus 20 ms; at every size about as many DOM nodes as at 200
-// (rows are built only near the screen). The scroll to the last row is information.
+// (rows are built only near the screen). The scroll to the last row is information, and so is the time the
+// first card's wait spent collecting garbage: the page keeps the decoded reply, which the floor drops.
 // Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, 9 unless given, at least 5] [one size only]
 import { existsSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import {
   CPU_SLOWDOWN,
+  collectingAfter,
   launchChromium,
   longestTaskBetween,
   paintedAfter,
@@ -94,7 +96,12 @@ async function firstCard(page, deliver) {
     paints: true,
   });
   const firstCardMs = paintedAfter(trace, 'first-card-start', 'first-card-in-document');
-  return { firstCardMs, longestTaskMs: longestTaskBetween(trace, 'first-card-start', firstCardMs), result };
+  return {
+    firstCardMs,
+    longestTaskMs: longestTaskBetween(trace, 'first-card-start', firstCardMs),
+    collectingMs: collectingAfter(trace, 'first-card-start', firstCardMs),
+    result,
+  };
 }
 
 async function scroll(page, scrollToLast) {
@@ -140,6 +147,7 @@ async function moduleRun(count) {
     return {
       firstCardMs: card.firstCardMs,
       longestTaskMs: card.longestTaskMs,
+      collectingMs: card.collectingMs,
       replyBytes: card.result.replyBytes,
       nodes: Math.max(nodesAfterReply, nodesAfterScroll),
       scrollMs: scrolled.scrollMs,
@@ -164,6 +172,7 @@ async function floorRun() {
     return {
       firstCardMs: card.firstCardMs,
       longestTaskMs: card.longestTaskMs,
+      collectingMs: card.collectingMs,
       nodes,
       scrollMs: scrolled.scrollMs,
       scrollLongestTaskMs: scrolled.scrollLongestTaskMs,
@@ -198,6 +207,7 @@ for (const [count, pairs] of bySize) {
   const label = `${count.toLocaleString('en-US')} lessons`;
   const card = pairedFigure(pairs, (run) => run.firstCardMs);
   const task = pairedDifference(pairs, (run) => run.longestTaskMs);
+  const collecting = pairedDifference(pairs, (run) => run.collectingMs);
   const scrolled = pairedFigure(pairs, (run) => run.scrollMs);
   const scrollTask = pairedFigure(pairs, (run) => run.scrollLongestTaskMs);
   const goal = RATIO_GOAL.get(count) ?? 1.3;
@@ -219,6 +229,14 @@ for (const [count, pairs] of bySize) {
       ratio: task.ratio,
       goal: `≤ the floor's + ${LONGEST_TASK_ALLOWANCE_MS} ms (median difference ${ms(task.difference)})`,
       holds: task.difference <= LONGEST_TASK_ALLOWANCE_MS,
+    },
+    {
+      figure: `${label}: garbage collection on the main thread until then`,
+      value: ms(collecting.module),
+      peer: `floor ${ms(collecting.floor)} (median difference ${ms(collecting.difference)})`,
+      ratio: collecting.ratio,
+      goal: INFORMATION,
+      holds: true,
     },
     {
       figure: `${label}: DOM nodes, most of ${PAIRS} runs`,
