@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../../testing/property_runs';
 import { lessonReply } from '../testing/lesson_reply_arbitraries';
-import { convertData, type LessonModel } from './lesson_model';
+import { convertData, type LessonModel, lessonAt } from './lesson_model';
 
 type Fields = Record<string, unknown>;
 
@@ -88,7 +88,7 @@ describe.each([
         const lessons = lessonsOf(reply as Fields, isNewCourse);
         expect(conversion.lessons).toHaveLength(lessons.length);
         lessons.forEach(([lesson, groupTitle], index) => {
-          expectRowOf(conversion.lessons[index], lesson, groupTitle);
+          expectRowOf(lessonAt(conversion.lessons, index), lesson, groupTitle);
         });
         expect(conversion.pageTitle).toBe(text(((reply as Fields).ent as Fields).page_title));
       }),

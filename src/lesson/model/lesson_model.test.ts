@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupJson, replyJson } from '../testing/lesson_reply_fixture';
-import { convertData, type LessonConversion, type LessonModel, lessonModel } from './lesson_model';
+import { groupJson, lessonArray, replyJson } from '../testing/lesson_reply_fixture';
+import { convertData, type LessonConversion, type LessonModel, lessonAt, lessonModel } from './lesson_model';
 
 function converted(conversion: LessonConversion) {
   if (!conversion.ok) throw new Error(`conversion failed: ${conversion.problem}`);
@@ -9,7 +9,7 @@ function converted(conversion: LessonConversion) {
 
 /** Converts one lesson object alone. */
 function convertLesson(lesson: Record<string, unknown>): LessonModel {
-  return converted(convertData(replyJson([groupJson('G', [lesson])]), false)).lessons[0];
+  return lessonAt(converted(convertData(replyJson([groupJson('G', [lesson])]), false)).lessons, 0);
 }
 
 /** Every field of a row as read, in the declared order of `LessonModel`. */
@@ -118,7 +118,7 @@ describe('convertData', () => {
         false,
       ),
     );
-    expect(conversion.lessons[0].isLock).toBe(isLock);
+    expect(lessonAt(conversion.lessons, 0).isLock).toBe(isLock);
     expect(conversion.valueNotes()).toEqual({
       droppedValues: [],
       lockValuesRead: [`lesson 9 "is_lock_new" ${note}`],
@@ -132,13 +132,49 @@ describe('convertData', () => {
       groupJson('', [{ lesson_id: 4 }, { lesson_id: 5 }]),
     ]);
     const { lessons } = converted(convertData(reply, false));
-    expect(lessons.map((lesson) => [lesson.lessonId, lesson.groupTitle])).toEqual([
+    expect(lessonArray(lessons).map((lesson) => [lesson.lessonId, lesson.groupTitle])).toEqual([
       ['1', 'Unit 1'],
       ['2', null],
       ['3', null],
       ['4', ''],
       ['5', null],
     ]);
+  });
+
+  describe('its lessons, asked for in any order', () => {
+    const reply = () =>
+      replyJson([
+        groupJson('Empty first', []),
+        groupJson('Unit 1', [{ lesson_id: 1 }, { lesson_id: 2 }]),
+        groupJson('Empty', []),
+        groupJson('Unit 2', [{ lesson_id: 3 }]),
+        groupJson('Unit 3', [{ lesson_id: 4 }, { lesson_id: 5 }, { lesson_id: 6 }]),
+      ]);
+
+    it.each([
+      [5, '6', null],
+      [0, '1', 'Unit 1'],
+      [3, '4', 'Unit 3'],
+      [2, '3', 'Unit 2'],
+      [1, '2', null],
+      [4, '5', null],
+    ])('lesson %i is %s with the group title %s', (index, lessonId, groupTitle) => {
+      const lesson = lessonAt(converted(convertData(reply(), false)).lessons, index);
+      expect([lesson.lessonId, lesson.groupTitle]).toEqual([lessonId, groupTitle]);
+    });
+
+    it('gives the same record each time, which the drawn rows and taps rely on', () => {
+      const { lessons } = converted(convertData(reply(), false));
+      const last = lessons.at(5);
+      expect(lessonArray(lessons).at(5)).toBe(last);
+      expect(lessons.at(5)).toBe(last);
+    });
+
+    it.each([-1, 6, 1.5, Number.NaN])('has no lesson at %s', (index) => {
+      const { lessons } = converted(convertData(reply(), false));
+      expect(lessons).toHaveLength(6);
+      expect(lessons.at(index)).toBeUndefined();
+    });
   });
 
   it('reads the groups from "group_list" for a course named by topic and ignores "groups"', () => {
@@ -149,8 +185,12 @@ describe('convertData', () => {
         group_list: [groupJson('new', [{ lesson_id: 'y' }])],
       },
     };
-    expect(converted(convertData(reply, true)).lessons.map((lesson) => lesson.lessonId)).toEqual(['y']);
-    expect(converted(convertData(reply, false)).lessons.map((lesson) => lesson.lessonId)).toEqual(['x']);
+    expect(lessonArray(converted(convertData(reply, true)).lessons).map((lesson) => lesson.lessonId)).toEqual(
+      ['y'],
+    );
+    expect(
+      lessonArray(converted(convertData(reply, false)).lessons).map((lesson) => lesson.lessonId),
+    ).toEqual(['x']);
   });
 
   it('takes the page title from "ent"', () => {
@@ -204,7 +244,7 @@ describe('convertData', () => {
       ]),
     ]);
     const conversion = converted(convertData(reply, false));
-    const [lesson] = conversion.lessons;
+    const lesson = lessonAt(conversion.lessons, 0);
     expect([
       lesson.stars,
       lesson.score,
@@ -239,11 +279,11 @@ describe('convertData', () => {
       },
     };
     const conversion = converted(convertData(reply, false));
-    expect([conversion.pageTitle, conversion.lessons[0].groupTitle, conversion.lessons[0].isLock]).toEqual([
-      null,
-      null,
-      true,
-    ]);
+    expect([
+      conversion.pageTitle,
+      lessonAt(conversion.lessons, 0).groupTitle,
+      lessonAt(conversion.lessons, 0).isLock,
+    ]).toEqual([null, null, true]);
     expect(conversion.valueNotes()).toEqual({
       // "is_lock" is not read while "is_lock_new" holds a value, so it is not named for lesson 1.
       droppedValues: ['"page_title"', 'group 0 "title"', 'lesson 1 "stars"', 'lesson 2 "is_lock"'],

@@ -1,4 +1,5 @@
 import { isAbsent, isMap } from '../../utils/json_values';
+import { lastAtOrBelow } from '../../utils/sorted_search';
 import { textOf } from './reply_values';
 
 /** One lesson of the lesson list, as its card shows it and its tap uses it; made only by `convertData`. */
@@ -55,12 +56,29 @@ export function lessonModel(fields: Partial<LessonModel> = {}): LessonModel {
   };
 }
 
+/**
+ * The lessons of a course, in order. An array of lessons is one; a reply's lessons are another, whose
+ * records are made as they are first asked for.
+ */
+export interface Lessons {
+  readonly length: number;
+  /** The lesson at `index`, from 0 to `length` − 1. */
+  at(index: number): LessonModel | undefined;
+}
+
+/** The lesson at `index` of `lessons`, which the caller knows to be there. */
+export function lessonAt(lessons: Lessons, index: number): LessonModel {
+  const lesson = lessons.at(index);
+  if (lesson === undefined) throw new RangeError(`no lesson ${index}`);
+  return lesson;
+}
+
 /** What one server reply of the lesson list holds, or why it cannot be shown. */
 export type LessonConversion =
   | {
       ok: true;
       pageTitle: string | null;
-      lessons: LessonModel[];
+      lessons: Lessons;
       /**
        * What the reply held that the rows could not take as it was, read on demand: a long course's
        * values are looked at once its first rows are on the screen, not before.
@@ -92,22 +110,63 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
   const groupKey = isNewCourse ? 'group_list' : 'groups';
   const groups = ent[groupKey];
   if (!Array.isArray(groups)) return { ok: false, problem: `"ent" has no "${groupKey}" list` };
-  const lessons: LessonModel[] = [];
+  const lessons = new ReplyLessons();
   for (let groupIndex = 0; groupIndex < groups.length; groupIndex++) {
     const group: unknown = groups[groupIndex];
     if (!isMap(group)) return { ok: false, problem: `group ${groupIndex} is not a map` };
     const list = group.lesson_list;
     if (!Array.isArray(list)) return { ok: false, problem: `group ${groupIndex} has no "lesson_list" list` };
-    const groupTitle = text(group.title);
     for (let lessonIndex = 0; lessonIndex < list.length; lessonIndex++) {
       const lesson: unknown = list[lessonIndex];
       if (!isMap(lesson)) {
         return { ok: false, problem: `lesson ${lessonIndex} of group ${groupIndex} is not a map` };
       }
-      lessons.push(new LessonRecord(lesson, lessonIndex === 0 ? groupTitle : null));
+      // An id nested too deep to write out fails the reply here, not a drawing later.
+      const id: unknown = lesson.lesson_id;
+      if (typeof id === 'object' && id !== null) textOf(id);
     }
+    lessons.addGroup(list as Fields[], text(group.title));
   }
   return { ok: true, pageTitle: text(ent.page_title), lessons, valueNotes: () => valueNotesOf(ent, groups) };
+}
+
+/**
+ * The lessons of a reply, kept as the reply's own lists. A long course's first screen asks for a
+ * handful of them: making a record for each of thousands before drawing would hold the first card
+ * back, and the young objects would fill the memory the reply itself has just taken. Each record is
+ * made once, when it is first asked for.
+ */
+class ReplyLessons implements Lessons {
+  length = 0;
+  /**
+   * The groups, with the index of each one's first lesson. An empty group starts where the next one
+   * does, and the search for a lesson's group takes the last of those.
+   */
+  private readonly groupLists: Fields[][] = [];
+  private readonly groupTitles: (string | null)[] = [];
+  private readonly groupStarts: number[] = [];
+  /** The records made so far, by index. */
+  private readonly madeRecords: LessonRecord[] = [];
+
+  addGroup(list: Fields[], title: string | null): void {
+    this.groupLists.push(list);
+    this.groupTitles.push(title);
+    this.groupStarts.push(this.length);
+    this.length += list.length;
+  }
+
+  at(index: number): LessonModel | undefined {
+    const known = this.madeRecords[index];
+    if (known !== undefined) return known;
+    const group = lastAtOrBelow(this.groupStarts, index);
+    const start = this.groupStarts[group];
+    // An index that is not a lesson's, negative, too large or not whole, finds no map.
+    const lesson = this.groupLists[group]?.[index - start];
+    if (lesson === undefined) return undefined;
+    const record = new LessonRecord(lesson, index === start ? this.groupTitles[group] : null);
+    this.madeRecords[index] = record;
+    return record;
+  }
 }
 
 /**
@@ -116,7 +175,7 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
  * reads the same values every time since nothing changes a parsed reply.
  */
 class LessonRecord implements LessonModel {
-  /** Read at once: writing out an id nested too deep to write fails the reply here, not a drawing later. */
+  /** Written out once; `convertData` has refused an id nested too deep to write out. */
   readonly lessonId: string;
 
   constructor(
@@ -235,7 +294,7 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
     const { title, lesson_list: list } = group as Fields;
     if (!isAbsent(title) && text(title) === null) droppedValues.push(`group ${groupIndex} "title"`);
     for (const lesson of list as Fields[]) {
-      // The conversion has written every id out already.
+      // The conversion has written out every id that is a map or a list: none is nested too deep.
       const lessonId = textOf(lesson.lesson_id);
       const lockValue = lesson.is_lock_new;
       const readsNewLock = !isAbsent(lockValue);

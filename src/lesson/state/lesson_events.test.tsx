@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeLog } from '../../bridge/bridge_log';
 import { NavigatorView } from '../../toolkit/navigator_view';
-import { type LessonModel, lessonModel } from '../model/lesson_model';
+import { type LessonModel, lessonAt, lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -72,7 +72,7 @@ describe.each(systems)('on %s', (_system, os, prefix, digit) => {
   it('sends the lesson click event with its parameters in order, all texts', async () => {
     const lesson = lessonJson({ lesson_id: 1201, stars: 3, button_text: '去挑战', is_lock: false });
     const { state } = await openAndLoad({ courseid: '12' }, replyJson([groupJson('G', [lesson])]));
-    state.cellDidSelected(state.lessons[0]);
+    state.cellDidSelected(lessonAt(state.lessons, 0));
     expect(eventTexts().at(-1)).toBe(
       `{"spm":"${prefix}_PHONICS_kejie_page.${digit}_PHONICS_kejie_area.${digit}_PHONICS_kejie_KJtiaomu_ele",` +
         `"eventType":"clickEvent","eventContent":{"kechengID":"12","kejieID":"1201","KJleixing":"活动环节",` +
@@ -84,7 +84,7 @@ describe.each(systems)('on %s', (_system, os, prefix, digit) => {
     const lesson = lessonJson({ is_lock: true, need_remind: true, remind: '先学完上一课' });
     const { state, navigator } = await openAndLoad({ courseid: '12' }, replyJson([groupJson('G', [lesson])]));
     render(<NavigatorView navigator={navigator} />);
-    state.cellDidSelected(state.lessons[0]);
+    state.cellDidSelected(lessonAt(state.lessons, 0));
     await vi.advanceTimersByTimeAsync(0);
     fireEvent.click(screen.getByRole('button', { name: '知道了' }));
     expect(eventTexts().at(-1)).toBe(

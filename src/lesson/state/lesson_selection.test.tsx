@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../base/globals';
 import { NavigatorView } from '../../toolkit/navigator_view';
-import { lessonModel } from '../model/lesson_model';
+import { lessonAt, lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -84,7 +84,7 @@ describe('cellDidSelected', () => {
     'for a lesson %s opens %j, sends %i click events, dialog %s',
     async (_case, fields, routes, events, dialog) => {
       const page = await loadedWith([lessonJson(fields)]);
-      page.state.cellDidSelected(page.state.lessons[0]);
+      page.state.cellDidSelected(lessonAt(page.state.lessons, 0));
       expect(opened(page)).toEqual(routes);
       expect(clicks(page)).toBe(events);
       expect(page.navigator.topRoute?.kind === 'dialog').toBe(dialog);
@@ -97,7 +97,7 @@ describe('cellDidSelected', () => {
     ['a locked lesson without "review_router"', { is_lock: true, need_remind: false }, 'review_router', 0],
   ])('opens nothing for %s and logs it', async (_case, fields, key, events) => {
     const page = await loadedWith([lessonJson({ lesson_id: 9, ...fields })]);
-    page.state.cellDidSelected(page.state.lessons[0]);
+    page.state.cellDidSelected(lessonAt(page.state.lessons, 0));
     expect(opened(page)).toEqual([]);
     expect(sent(page.host, 'BridgeLog.errorLog')).toEqual([
       { module: 'ai', msg: `lesson list: lesson 9 has no "${key}" to open`, method: 'BridgeLog.errorLog' },
@@ -107,7 +107,7 @@ describe('cellDidSelected', () => {
 
   it('opens the route before it reports the click', async () => {
     const page = await loadedWith([lessonJson({ route: moduleRoute })]);
-    page.state.cellDidSelected(page.state.lessons[0]);
+    page.state.cellDidSelected(lessonAt(page.state.lessons, 0));
     expect(page.host.envelopes().map((envelope) => envelope.method)).toEqual([
       'BridgeRoute.openRoute',
       'BridgeLog.eventLog',
@@ -120,7 +120,7 @@ describe('cellDidSelected', () => {
     vi.spyOn(page.state.bridgeLog, 'eventLog').mockImplementation(() => {
       throw new Error('analytics down');
     });
-    expect(() => page.state.cellDidSelected(page.state.lessons[0])).not.toThrow();
+    expect(() => page.state.cellDidSelected(lessonAt(page.state.lessons, 0))).not.toThrow();
     expect(opened(page)).toEqual([`${moduleRoute}&notOpen=1`]);
   });
 });
@@ -128,7 +128,7 @@ describe('cellDidSelected', () => {
 describe('the row tap', () => {
   it('acts on the first of three taps 100 ms apart, and again once 500 ms have passed since it', async () => {
     const page = await loadedWith([lessonJson({ route: moduleRoute })]);
-    const lesson = page.state.lessons[0];
+    const lesson = lessonAt(page.state.lessons, 0);
     for (let tap = 0; tap < 3; tap++) {
       page.state._itemTap(lesson);
       await vi.advanceTimersByTimeAsync(100);
@@ -145,7 +145,7 @@ describe('the row tap', () => {
 
   it('does not hold back the button, which calls cellDidSelected directly', async () => {
     const page = await loadedWith([lessonJson({ route: moduleRoute })]);
-    const lesson = page.state.lessons[0];
+    const lesson = lessonAt(page.state.lessons, 0);
     page.state._itemTap(lesson);
     page.state.cellDidSelected(lesson);
     page.state.cellDidSelected(lesson);
@@ -159,7 +159,7 @@ describe('the lock dialog', () => {
       lessonJson({ is_lock: true, need_remind: true, remind: '先学完上一课才能解锁哦', ...fields }),
     ]);
     render(<NavigatorView navigator={page.navigator} />);
-    page.state.cellDidSelected(page.state.lessons[0]);
+    page.state.cellDidSelected(lessonAt(page.state.lessons, 0));
     await vi.advanceTimersByTimeAsync(0);
     page.host.clear();
     return page;
@@ -204,7 +204,7 @@ describe('the lock dialog', () => {
 
   it('opens no second dialog while one is showing', async () => {
     const page = await showDialog({});
-    page.state.cellDidSelected(page.state.lessons[0]);
+    page.state.cellDidSelected(lessonAt(page.state.lessons, 0));
     expect(page.navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import {
   untilRequest,
 } from '../testing/lesson_page_fixture';
 import { goodLessonReply, LESSON_REPLY_KEYS, lessonReply } from '../testing/lesson_reply_arbitraries';
+import { lessonArray } from '../testing/lesson_reply_fixture';
 
 const courses = [
   ['a course', { courseid: '12' }, false],
@@ -74,7 +75,7 @@ describe.each(courses)('the lesson list of %s', (_course, args, isNewCourse) => 
         const conversion = convertData(reply, isNewCourse);
         if (conversion.ok) {
           expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
-          expect(state.lessons).toEqual(conversion.lessons);
+          expect(lessonArray(state.lessons)).toEqual(lessonArray(conversion.lessons));
         } else {
           expect(state.loadingController.mode).toBe(VeskLoadingMode.FAILED);
           expect(state.lessons).toEqual([]);
@@ -134,7 +135,7 @@ describe.each(courses)('the lesson list of %s', (_course, args, isNewCourse) => 
           expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
           const conversion = answer.succeeds ? convertData(answer.reply, isNewCourse) : null;
           if (conversion?.ok) {
-            expect(state.lessons).toEqual(conversion.lessons);
+            expect(lessonArray(state.lessons)).toEqual(lessonArray(conversion.lessons));
             expect(titlesSent(opened)).toBe(titlesBefore + 1);
           } else {
             expect(state.lessons).toBe(rowsBefore);

@@ -4,6 +4,7 @@ import { VeskLoadingMode } from '../../base/views/loading_controller';
 import { NotificationCenter } from '../../notification/notification_center';
 import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { VeskPlatform } from '../../veskplatform/platform';
+import { lessonAt } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -13,7 +14,13 @@ import {
   sent,
   untilRequest,
 } from '../testing/lesson_page_fixture';
-import { groupJson, lessonJson, replyJson, replyOfLessons } from '../testing/lesson_reply_fixture';
+import {
+  groupJson,
+  lessonArray,
+  lessonJson,
+  replyJson,
+  replyOfLessons,
+} from '../testing/lesson_reply_fixture';
 
 let page: OpenedPage;
 
@@ -114,7 +121,13 @@ describe('loading', () => {
     );
     expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
     expect(state.lessons).toHaveLength(5);
-    expect(state.lessons.map((lesson) => lesson.groupTitle)).toEqual(['U1', null, null, 'U2', null]);
+    expect(lessonArray(state.lessons).map((lesson) => lesson.groupTitle)).toEqual([
+      'U1',
+      null,
+      null,
+      'U2',
+      null,
+    ]);
     expect(state.pageTitle).toBe('自然拼读 Level 1');
     expect(sent(host, 'BridgeInvoke.setNaviBarTitle')).toEqual([
       { title: '自然拼读 Level 1', method: 'BridgeInvoke.setNaviBarTitle' },
@@ -127,7 +140,7 @@ describe('loading', () => {
     await untilRequest();
     await answerLessons(host, replyJson([groupJson('Soon', [])]));
     expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
-    expect(state.lessons).toEqual([]);
+    expect(state.lessons).toHaveLength(0);
   });
 
   // The title went out as "", which the host takes for a title that clears the bar.
@@ -353,7 +366,7 @@ describe('failures', () => {
     const { host, state } = open(courseArgs);
     await untilRequest();
     await answerLessons(host, replyJson([groupJson('G', [lessonJson({ lesson_id: 5, stars: 'three' })])]));
-    expect(state.lessons[0].stars).toBeNull();
+    expect(lessonAt(state.lessons, 0).stars).toBeNull();
     // The rows are painted first; the line follows in a task of its own.
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([]);
     await afterNextPaint();
@@ -379,7 +392,7 @@ describe('failures', () => {
         ]),
       ]),
     );
-    expect(state.lessons.map((lesson) => lesson.isLock)).toEqual([true, false, true]);
+    expect(lessonArray(state.lessons).map((lesson) => lesson.isLock)).toEqual([true, false, true]);
     await afterNextPaint();
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([
       {

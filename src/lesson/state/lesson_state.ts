@@ -10,7 +10,13 @@ import type { RouteScope } from '../../toolkit/route_context';
 import { isMap } from '../../utils/json_values';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { BaseState } from '../../widget/basestate';
-import { convertData, type LessonConversion, type LessonModel, type ValueNotes } from '../model/lesson_model';
+import {
+  convertData,
+  type LessonConversion,
+  type LessonModel,
+  type Lessons,
+  type ValueNotes,
+} from '../model/lesson_model';
 import {
   dialogButtonEvent,
   leaveEvent,
@@ -51,7 +57,7 @@ const MISSING_ARGUMENTS =
  */
 export class CourseLessonPageState extends BaseState {
   /** The rows shown; replaced as a whole by each usable reply. */
-  lessons: LessonModel[] = [];
+  lessons: Lessons = [];
   /** "page_title" of the last usable reply. */
   pageTitle: string | null = null;
   /** The route's argument map, read when a first load starts. */

@@ -1,4 +1,4 @@
-import type { LessonModel } from '../model/lesson_model';
+import { type Lessons, lessonAt } from '../model/lesson_model';
 
 export interface ScrollTarget {
   /** The row to bring to the top, or -1 for none. */
@@ -13,11 +13,11 @@ export interface ScrollTarget {
  * a reload moves the list only when a lesson has been finished since. The
  * first row is never looked at: there is no row above it to show.
  */
-export function findScrollTarget(lessons: readonly LessonModel[], latestFinishTime: number): ScrollTarget {
+export function findScrollTarget(lessons: Lessons, latestFinishTime: number): ScrollTarget {
   let target = -1;
   let latest = latestFinishTime;
   for (let index = 1; index < lessons.length; index++) {
-    const finishTime = lessons[index].finishTime;
+    const finishTime = lessonAt(lessons, index).finishTime;
     if (finishTime > latest) {
       latest = finishTime;
       target = index - 1;

@@ -1,4 +1,5 @@
 // Small server replies of the lesson list for tests.
+import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
 
 export type LessonJson = Record<string, unknown>;
 
@@ -53,4 +54,9 @@ export function replyOfLessons(
       Array.from({ length: count }, (_, index) => lessonJson(make(index))),
     ),
   ]);
+}
+
+/** Every lesson of `lessons`, in order, as an array to map over and compare. */
+export function lessonArray(lessons: Lessons): LessonModel[] {
+  return Array.from({ length: lessons.length }, (_, index) => lessonAt(lessons, index));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { onNetworkImageError, onNetworkImageLoad } from '../../toolkit/cached_network_image';
-import type { LessonModel } from '../model/lesson_model';
+import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
 import type { PositionedList } from '../state/lesson_scroll_controller';
 import type { CourseLessonPageState } from '../state/lesson_state';
 import { animateScrollTop } from '../state/scroll_animation';
@@ -42,7 +42,7 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     () =>
       new RowOffsets(
         lessons.length,
-        (index) => lessonRowHeight(lessons[index], layout),
+        (index) => lessonRowHeight(lessonAt(lessons, index), layout),
         listPadding.top,
         listPadding.bottom,
       ),
@@ -118,9 +118,9 @@ function closest(event: Event, selector: string): Element | null {
 }
 
 /** The lesson of the row an event happened in. */
-function rowLesson(event: Event, lessons: readonly LessonModel[]): LessonModel | null {
+function rowLesson(event: Event, lessons: Lessons): LessonModel | null {
   const row = closest(event, '[data-index]');
-  return row ? (lessons[Number(row.getAttribute('data-index'))] ?? null) : null;
+  return row ? (lessons.at(Number(row.getAttribute('data-index'))) ?? null) : null;
 }
 
 function positionedList(

@@ -1,6 +1,6 @@
 import { starsName } from '../../base/views/three_star_view';
 import { escapeMarkup } from '../../utils/markup';
-import type { LessonModel } from '../model/lesson_model';
+import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
 import { lessonPictureMarkup } from './lesson_picture';
 import { hasText, type LessonRowLayout, showsScore } from './lesson_row_metrics';
 import { lessonRowStyles } from './lesson_row_styles';
@@ -10,14 +10,14 @@ import { _buildStartAndScoreView } from './lesson_start_view';
 const drawn = new WeakMap<LessonModel, { layout: LessonRowLayout; markup: string }>();
 
 /**
- * One row (group title and card) for `lessons[index]`, as markup. A row is
+ * One row (group title and card) for lesson `index` of `lessons`, as markup. A row is
  * drawn once per lesson and layout; the list then sets it as one text, which
  * the browser builds without a script call per element. Every text of the
  * lesson is escaped. Taps and keys reach the list, which finds the lesson by
  * the row's position (`rowLesson` in lesson_list).
  */
-export function _buildRow(lessons: readonly LessonModel[], index: number, layout: LessonRowLayout): string {
-  const lesson = lessons[index];
+export function _buildRow(lessons: Lessons, index: number, layout: LessonRowLayout): string {
+  const lesson = lessonAt(lessons, index);
   const known = drawn.get(lesson);
   if (known?.layout === layout) return known.markup;
   const markup = drawRow(lesson, layout);

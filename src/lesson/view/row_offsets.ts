@@ -1,3 +1,5 @@
+import { lastAtOrBelow } from '../../utils/sorted_search';
+
 /** Rows from `first` to `last`, both included; empty when `last` is below `first`. */
 export interface RowRange {
   first: number;
@@ -80,14 +82,7 @@ export class RowOffsets {
   rowAt(offset: number): number {
     if (this.count === 0) return 0;
     while (this.known < this.count && this.starts[this.known] <= offset) this.reach(this.known + 1);
-    let low = 0;
-    let high = Math.min(this.known, this.count) - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.starts[middle] <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+    return lastAtOrBelow(this.starts, offset, Math.min(this.known, this.count));
   }
 
   /** The rows seen through a viewport of `height` scrolled to `scrollTop`, with `overscan` more each side. */
