@@ -257,23 +257,23 @@ function newLock(value: unknown): boolean | null {
 }
 
 /** The reader of each key a field reads, in the order the notes name them. */
-const KEY_READERS: readonly [key: string, read: (value: unknown) => unknown][] = [
-  ['image', text],
-  ['desc', text],
-  ['title', text],
-  ['stars', integer],
-  ['is_lock', flag],
-  ['need_remind', flag],
-  ['score', integer],
-  ['finish_time', integer],
-  ['is_finish', integer],
-  ['review_router', text],
-  ['review_router_text', text],
-  ['button_text', text],
-  ['route', text],
-  ['remind', text],
-  ['course_start_time', text],
-];
+const KEY_READERS: Readonly<Record<string, (value: unknown) => unknown>> = {
+  image: text,
+  desc: text,
+  title: text,
+  stars: integer,
+  is_lock: flag,
+  need_remind: flag,
+  score: integer,
+  finish_time: integer,
+  is_finish: integer,
+  review_router: text,
+  review_router_text: text,
+  button_text: text,
+  route: text,
+  remind: text,
+  course_start_time: text,
+};
 
 /** A value as the log line shows it; one nested deeper than JSON.stringify can go is named as such. */
 function writtenOut(value: unknown): string {
@@ -282,6 +282,11 @@ function writtenOut(value: unknown): string {
   } catch {
     return '(nested too deep to write out)';
   }
+}
+
+/** A lesson's id as the notes name it; the conversion has refused an id nested too deep to write out. */
+function idOf(lesson: Fields): string {
+  return textOf(lesson.lesson_id);
 }
 
 /** Names every value of a reply that `convertData` accepted which its rows leave out or read as a lock. */
@@ -294,19 +299,20 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
     const { title, lesson_list: list } = group as Fields;
     if (!isAbsent(title) && text(title) === null) droppedValues.push(`group ${groupIndex} "title"`);
     for (const lesson of list as Fields[]) {
-      // The conversion has written out every id that is a map or a list: none is nested too deep.
-      const lessonId = textOf(lesson.lesson_id);
       const lockValue = lesson.is_lock_new;
       const readsNewLock = !isAbsent(lockValue);
       if (readsNewLock && typeof lockValue !== 'boolean') {
         const reading = newLock(lockValue) ? 'locked' : 'open';
-        lockValuesRead.push(`lesson ${lessonId} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`);
+        lockValuesRead.push(`lesson ${idOf(lesson)} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`);
       }
-      for (const [key, read] of KEY_READERS) {
+      // By key rather than by entries: a long course's pass makes no object for each value it reads.
+      for (const key in KEY_READERS) {
         // "is_lock" is not read at all while "is_lock_new" holds a value.
         if (key === 'is_lock' && readsNewLock) continue;
         const value = lesson[key];
-        if (!isAbsent(value) && read(value) === null) droppedValues.push(`lesson ${lessonId} "${key}"`);
+        if (!isAbsent(value) && KEY_READERS[key](value) === null) {
+          droppedValues.push(`lesson ${idOf(lesson)} "${key}"`);
+        }
       }
     }
   });
