@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../../testing/property_runs';
 import { lessonReply } from '../testing/lesson_reply_arbitraries';
-import { convertData, type LessonModel, lessonAt } from './lesson_model';
+import { lessonAt } from '../testing/lesson_reply_fixture';
+import { convertData, type LessonModel } from './lesson_model';
 
 type Fields = Record<string, unknown>;
 

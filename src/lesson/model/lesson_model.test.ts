@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupJson, lessonArray, replyJson } from '../testing/lesson_reply_fixture';
-import { convertData, type LessonConversion, type LessonModel, lessonAt, lessonModel } from './lesson_model';
+import { groupJson, lessonArray, lessonAt, replyJson } from '../testing/lesson_reply_fixture';
+import { convertData, type LessonConversion, type LessonModel, lessonModel } from './lesson_model';
 
 function converted(conversion: LessonConversion) {
   if (!conversion.ok) throw new Error(`conversion failed: ${conversion.problem}`);

@@ -66,13 +66,6 @@ export interface Lessons {
   at(index: number): LessonModel | undefined;
 }
 
-/** The lesson at `index` of `lessons`, which the caller knows to be there. */
-export function lessonAt(lessons: Lessons, index: number): LessonModel {
-  const lesson = lessons.at(index);
-  if (lesson === undefined) throw new RangeError(`no lesson ${index}`);
-  return lesson;
-}
-
 /** What one server reply of the lesson list holds, or why it cannot be shown. */
 export type LessonConversion =
   | {
@@ -110,7 +103,8 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
   const groupKey = isNewCourse ? 'group_list' : 'groups';
   const groups = ent[groupKey];
   if (!Array.isArray(groups)) return { ok: false, problem: `"ent" has no "${groupKey}" list` };
-  const lessons = new ReplyLessons();
+  const starts: number[] = [];
+  let count = 0;
   for (let groupIndex = 0; groupIndex < groups.length; groupIndex++) {
     const group: unknown = groups[groupIndex];
     if (!isMap(group)) return { ok: false, problem: `group ${groupIndex} is not a map` };
@@ -125,111 +119,67 @@ export function convertData(reply: unknown, isNewCourse: boolean): LessonConvers
       const id: unknown = lesson.lesson_id;
       if (typeof id === 'object' && id !== null) textOf(id);
     }
-    lessons.addGroup(list as Fields[], text(group.title));
+    starts.push(count);
+    count += list.length;
   }
+  const lessons = new ReplyLessons(groups as Fields[], starts, count);
   return { ok: true, pageTitle: text(ent.page_title), lessons, valueNotes: () => valueNotesOf(ent, groups) };
 }
 
 /**
- * The lessons of a reply, kept as the reply's own lists. A long course's first screen asks for a
+ * The lessons of a reply, kept in the reply's own groups. A long course's first screen asks for a
  * handful of them: making a record for each of thousands before drawing would hold the first card
  * back, and the young objects would fill the memory the reply itself has just taken. Each record is
  * made once, when it is first asked for.
  */
 class ReplyLessons implements Lessons {
-  length = 0;
+  /** The records made so far, by index. */
+  private readonly made: LessonModel[] = [];
+
   /**
-   * The groups, with the index of each one's first lesson. An empty group starts where the next one
+   * `starts` holds the index of each group's first lesson. An empty group starts where the next one
    * does, and the search for a lesson's group takes the last of those.
    */
-  private readonly groupLists: Fields[][] = [];
-  private readonly groupTitles: (string | null)[] = [];
-  private readonly groupStarts: number[] = [];
-  /** The records made so far, by index. */
-  private readonly madeRecords: LessonRecord[] = [];
-
-  addGroup(list: Fields[], title: string | null): void {
-    this.groupLists.push(list);
-    this.groupTitles.push(title);
-    this.groupStarts.push(this.length);
-    this.length += list.length;
-  }
+  constructor(
+    private readonly groups: readonly Fields[],
+    private readonly starts: readonly number[],
+    readonly length: number,
+  ) {}
 
   at(index: number): LessonModel | undefined {
-    const known = this.madeRecords[index];
-    if (known !== undefined) return known;
-    const group = lastAtOrBelow(this.groupStarts, index);
-    const start = this.groupStarts[group];
+    const group = lastAtOrBelow(this.starts, index);
+    const start = this.starts[group];
+    const fields = this.groups[group];
     // An index that is not a lesson's, negative, too large or not whole, finds no map.
-    const lesson = this.groupLists[group]?.[index - start];
+    const lesson = (fields?.lesson_list as Fields[] | undefined)?.[index - start];
     if (lesson === undefined) return undefined;
-    const record = new LessonRecord(lesson, index === start ? this.groupTitles[group] : null);
-    this.madeRecords[index] = record;
-    return record;
+    this.made[index] ??= lessonRecord(lesson, index === start ? text(fields.title) : null);
+    return this.made[index];
   }
 }
 
-/**
- * A lesson read from its server map on each use. Long courses hold thousands of lessons and the
- * first frame shows a handful: a record that only keeps its map costs next to nothing to make, and
- * reads the same values every time since nothing changes a parsed reply.
- */
-class LessonRecord implements LessonModel {
-  /** Written out once; `convertData` has refused an id nested too deep to write out. */
-  readonly lessonId: string;
-
-  constructor(
-    private readonly fields: Fields,
-    readonly groupTitle: string | null,
-  ) {
-    this.lessonId = textOf(fields.lesson_id);
-  }
-  get image(): string | null {
-    return text(this.fields.image);
-  }
-  get desc(): string | null {
-    return text(this.fields.desc);
-  }
-  get title(): string | null {
-    return text(this.fields.title);
-  }
-  get stars(): number | null {
-    return integer(this.fields.stars);
-  }
-  /** "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it. */
-  get isLock(): boolean | null {
-    return newLock(this.fields.is_lock_new) ?? flag(this.fields.is_lock);
-  }
-  get needRemind(): boolean {
-    return flag(this.fields.need_remind) ?? false;
-  }
-  get score(): number | null {
-    return integer(this.fields.score);
-  }
-  get finishTime(): number {
-    return integer(this.fields.finish_time) ?? 0;
-  }
-  get isFinish(): number | null {
-    return integer(this.fields.is_finish);
-  }
-  get reviewRouter(): string | null {
-    return text(this.fields.review_router);
-  }
-  get reviewRouterText(): string | null {
-    return text(this.fields.review_router_text);
-  }
-  get buttonText(): string | null {
-    return text(this.fields.button_text);
-  }
-  get route(): string | null {
-    return text(this.fields.route);
-  }
-  get remind(): string | null {
-    return text(this.fields.remind);
-  }
-  get courseStartTime(): string | null {
-    return text(this.fields.course_start_time);
-  }
+/** A lesson as read from its server map; `convertData` has refused an id nested too deep to write out. */
+function lessonRecord(fields: Fields, groupTitle: string | null): LessonModel {
+  return {
+    lessonId: textOf(fields.lesson_id),
+    groupTitle,
+    image: text(fields.image),
+    desc: text(fields.desc),
+    title: text(fields.title),
+    stars: integer(fields.stars),
+    // "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it.
+    isLock: newLock(fields.is_lock_new) ?? flag(fields.is_lock),
+    needRemind: flag(fields.need_remind) ?? false,
+    score: integer(fields.score),
+    finishTime: integer(fields.finish_time) ?? 0,
+    isFinish: integer(fields.is_finish),
+    reviewRouter: text(fields.review_router),
+    reviewRouterText: text(fields.review_router_text),
+    buttonText: text(fields.button_text),
+    route: text(fields.route),
+    remind: text(fields.remind),
+    courseStartTime: text(fields.course_start_time),
+  };
 }
 
 // A value of another type than its field takes counts as absent; `valueNotesOf` names it.
@@ -284,11 +234,6 @@ function writtenOut(value: unknown): string {
   }
 }
 
-/** A lesson's id as the notes name it; the conversion has refused an id nested too deep to write out. */
-function idOf(lesson: Fields): string {
-  return textOf(lesson.lesson_id);
-}
-
 /** Names every value of a reply that `convertData` accepted which its rows leave out or read as a lock. */
 function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
   const droppedValues: string[] = [];
@@ -299,11 +244,14 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
     const { title, lesson_list: list } = group as Fields;
     if (!isAbsent(title) && text(title) === null) droppedValues.push(`group ${groupIndex} "title"`);
     for (const lesson of list as Fields[]) {
+      // The conversion has written out every id that is a map or a list: none is nested too deep.
       const lockValue = lesson.is_lock_new;
       const readsNewLock = !isAbsent(lockValue);
       if (readsNewLock && typeof lockValue !== 'boolean') {
         const reading = newLock(lockValue) ? 'locked' : 'open';
-        lockValuesRead.push(`lesson ${idOf(lesson)} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`);
+        lockValuesRead.push(
+          `lesson ${textOf(lesson.lesson_id)} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`,
+        );
       }
       // By key rather than by entries: a long course's pass makes no object for each value it reads.
       for (const key in KEY_READERS) {
@@ -311,7 +259,7 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
         if (key === 'is_lock' && readsNewLock) continue;
         const value = lesson[key];
         if (!isAbsent(value) && KEY_READERS[key](value) === null) {
-          droppedValues.push(`lesson ${idOf(lesson)} "${key}"`);
+          droppedValues.push(`lesson ${textOf(lesson.lesson_id)} "${key}"`);
         }
       }
     }

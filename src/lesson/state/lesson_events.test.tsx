@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeLog } from '../../bridge/bridge_log';
 import { NavigatorView } from '../../toolkit/navigator_view';
-import { type LessonModel, lessonAt, lessonModel } from '../model/lesson_model';
+import { type LessonModel, lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -11,7 +11,7 @@ import {
   openLessonPage,
   untilRequest,
 } from '../testing/lesson_page_fixture';
-import { groupJson, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
+import { groupJson, lessonAt, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
 import { lessonClickEvent, reportEvent } from './lesson_events';
 
 let page: OpenedPage | undefined;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../base/globals';
 import { NavigatorView } from '../../toolkit/navigator_view';
-import { lessonAt, lessonModel } from '../model/lesson_model';
+import { lessonModel } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -11,7 +11,7 @@ import {
   sent,
   untilRequest,
 } from '../testing/lesson_page_fixture';
-import { groupJson, type LessonJson, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
+import { groupJson, type LessonJson, lessonAt, lessonJson, replyJson } from '../testing/lesson_reply_fixture';
 import { chooseLessonAction } from './lesson_selection';
 
 let page: OpenedPage | undefined;

@@ -4,7 +4,6 @@ import { VeskLoadingMode } from '../../base/views/loading_controller';
 import { NotificationCenter } from '../../notification/notification_center';
 import { AppLifecycle } from '../../toolkit/app_lifecycle';
 import { VeskPlatform } from '../../veskplatform/platform';
-import { lessonAt } from '../model/lesson_model';
 import {
   answerLessons,
   closeLessonPage,
@@ -17,6 +16,7 @@ import {
 import {
   groupJson,
   lessonArray,
+  lessonAt,
   lessonJson,
   replyJson,
   replyOfLessons,

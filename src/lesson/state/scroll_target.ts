@@ -1,4 +1,4 @@
-import { type Lessons, lessonAt } from '../model/lesson_model';
+import type { LessonModel, Lessons } from '../model/lesson_model';
 
 export interface ScrollTarget {
   /** The row to bring to the top, or -1 for none. */
@@ -17,7 +17,7 @@ export function findScrollTarget(lessons: Lessons, latestFinishTime: number): Sc
   let target = -1;
   let latest = latestFinishTime;
   for (let index = 1; index < lessons.length; index++) {
-    const finishTime = lessonAt(lessons, index).finishTime;
+    const finishTime = (lessons.at(index) as LessonModel).finishTime;
     if (finishTime > latest) {
       latest = finishTime;
       target = index - 1;

@@ -1,5 +1,5 @@
 // Small server replies of the lesson list for tests.
-import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
+import type { LessonModel, Lessons } from '../model/lesson_model';
 
 export type LessonJson = Record<string, unknown>;
 
@@ -54,6 +54,13 @@ export function replyOfLessons(
       Array.from({ length: count }, (_, index) => lessonJson(make(index))),
     ),
   ]);
+}
+
+/** Lesson `index` of `lessons`, which the test knows to be there. */
+export function lessonAt(lessons: Lessons, index: number): LessonModel {
+  const lesson = lessons.at(index);
+  if (lesson === undefined) throw new RangeError(`no lesson ${index}`);
+  return lesson;
 }
 
 /** Every lesson of `lessons`, in order, as an array to map over and compare. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { onNetworkImageError, onNetworkImageLoad } from '../../toolkit/cached_network_image';
-import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
+import type { LessonModel, Lessons } from '../model/lesson_model';
 import type { PositionedList } from '../state/lesson_scroll_controller';
 import type { CourseLessonPageState } from '../state/lesson_state';
 import { animateScrollTop } from '../state/scroll_animation';
@@ -42,7 +42,8 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
     () =>
       new RowOffsets(
         lessons.length,
-        (index) => lessonRowHeight(lessonAt(lessons, index), layout),
+        // The offsets ask only for the rows there are.
+        (index) => lessonRowHeight(lessons.at(index) as LessonModel, layout),
         listPadding.top,
         listPadding.bottom,
       ),

@@ -1,6 +1,6 @@
 import { starsName } from '../../base/views/three_star_view';
 import { escapeMarkup } from '../../utils/markup';
-import { type LessonModel, type Lessons, lessonAt } from '../model/lesson_model';
+import type { LessonModel, Lessons } from '../model/lesson_model';
 import { lessonPictureMarkup } from './lesson_picture';
 import { hasText, type LessonRowLayout, showsScore } from './lesson_row_metrics';
 import { lessonRowStyles } from './lesson_row_styles';
@@ -17,7 +17,8 @@ const drawn = new WeakMap<LessonModel, { layout: LessonRowLayout; markup: string
  * the row's position (`rowLesson` in lesson_list).
  */
 export function _buildRow(lessons: Lessons, index: number, layout: LessonRowLayout): string {
-  const lesson = lessonAt(lessons, index);
+  // The list asks only for the rows there are.
+  const lesson = lessons.at(index) as LessonModel;
   const known = drawn.get(lesson);
   if (known?.layout === layout) return known.markup;
   const markup = drawRow(lesson, layout);
