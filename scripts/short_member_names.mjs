@@ -93,10 +93,8 @@ function shapeName(signature) {
 
 function isClassMember(node) {
   if (ts.isParameter(node)) {
-    return (
-      ts.isConstructorDeclaration(node.parent) &&
-      ts.getModifiers(node)?.some((m) => m.kind !== ts.SyntaxKind.DecoratorKeyword)
-    );
+    // A parameter property: one with `private`, `readonly` or the like.
+    return ts.isConstructorDeclaration(node.parent) && Boolean(ts.getModifiers(node)?.length);
   }
   return (
     (ts.isPropertyDeclaration(node) ||
