@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
+import { startFixtureServer } from './support/fixture_server';
 import {
   COVER,
   DOWNLOAD,
@@ -20,6 +21,8 @@ const LESSON_LIST = 'tarvoapi/app/lessonpage/list';
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';
 const MODULE_PAGE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
 const LABEL_IN_NAME = 'label-content-name-mismatch';
+/** How long a tap on a row keeps the lesson list from acting on the next one. */
+const ROW_TAP_DEBOUNCE_MS = 500;
 
 /**
  * Text colours that the design fixes and whose contrast is below what WCAG
@@ -202,7 +205,20 @@ test('the long course, on the screen its list scrolls to', async ({ page: browse
 test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter starts it; the dialog takes the focus and Escape closes it', async ({
   page: browser,
 }) => {
-  const harness = await SimHarness.open(browser, { os: 'ios', device: 'phone' });
+  // Starting the module reports it finished to the server. A server of the test's own keeps that from
+  // the next test or run, and keeps what other tests report from this one: it finds the module open.
+  const server = await startFixtureServer();
+  try {
+    await walkByKeyboard(browser, server.base);
+  } finally {
+    await server.close();
+  }
+});
+
+async function walkByKeyboard(browser: Page, serverBase: string): Promise<void> {
+  // The page's clock runs as usual; the test moves it on where the page waits on purpose.
+  await browser.clock.install();
+  const harness = await SimHarness.open(browser, { os: 'ios', device: 'phone', serverBase });
   const module = harness.module();
   const frame = await harness.moduleFrame();
   await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
@@ -243,6 +259,9 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
   // Back on the lesson list: a locked lesson explains itself in a dialog that holds the focus.
   await harness.back2Lesson();
   await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
+  // The Enter that opened the lesson keeps the rows from acting on another for a while, and the walk
+  // back may be quicker than that: the clock moves past it rather than the test hoping it has passed.
+  await browser.clock.fastForward(ROW_TAP_DEBOUNCE_MS);
   const locked = module.locator('.lesson-card[role="button"]').filter({ hasText: LOCKED_LESSON.card });
   await locked.focus();
   await browser.keyboard.press('Enter');
@@ -251,7 +270,7 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
   await browser.keyboard.press('Escape');
   await expect(module.getByRole('dialog')).toHaveCount(0);
   await expect(locked).toBeFocused();
-});
+}
 
 test("a long label grows the lesson's button up to the room beside the picture, then ends in an ellipsis", async ({
   page: browser,
