@@ -1,3 +1,5 @@
+import { cutEnd } from '../utils/text_cut';
+
 /**
  * The longest text of a host log line, in UTF-16 units. A log line is for
  * people to read; a whole reply echoed into it (megabytes, at times) only
@@ -12,15 +14,6 @@ export const LOG_LINE_MAX_CHARS = 4096;
  */
 export function boundLogLine(text: string): string {
   if (text.length <= LOG_LINE_MAX_CHARS) return text;
-  let end = LOG_LINE_MAX_CHARS;
-  if (isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end))) end -= 1;
+  const end = cutEnd(text, LOG_LINE_MAX_CHARS);
   return `${text.slice(0, end)}…(${text.length - end} characters left out)`;
-}
-
-function isHighSurrogate(unit: number): boolean {
-  return unit >= 0xd800 && unit <= 0xdbff;
-}
-
-function isLowSurrogate(unit: number): boolean {
-  return unit >= 0xdc00 && unit <= 0xdfff;
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../../testing/property_runs';
+import { DRAWN_TEXT_BOUNDS } from '../../utils/drawn_text';
 import { type LessonModel, lessonModel } from '../model/lesson_model';
 import { _buildRow, cardName } from './lesson_row';
 import { lessonRowLayout } from './lesson_row_metrics';
@@ -87,5 +88,32 @@ describe('what a reader says for a lesson card', () => {
       }),
       propertyRuns(),
     );
+  });
+});
+
+describe('a lesson card with texts of megabytes', () => {
+  const huge = (letter: string) => letter.repeat(1_000_000);
+  const lesson = lessonModel({
+    groupTitle: huge('g'),
+    title: huge('t'),
+    desc: huge('d'),
+    courseStartTime: huge('s'),
+    image: 'https://media.example/a.png',
+  });
+
+  it('draws each text cut to a line of its bound', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = _buildRow([lesson], 0, layout);
+    for (const selector of ['.lesson-group-title', '.lesson-title', '.lesson-desc', '.lesson-start-time']) {
+      const drawn = holder.querySelector(selector)?.textContent ?? '';
+      expect(drawn.length, selector).toBe(DRAWN_TEXT_BOUNDS.line);
+      expect(drawn.endsWith('…'), selector).toBe(true);
+    }
+  });
+
+  it('is named by the texts as cut, so the name still begins with what it shows', () => {
+    const { name, shown } = shownPart(lesson);
+    expect(name.startsWith(shown)).toBe(true);
+    expect(name.length).toBeLessThan(4 * DRAWN_TEXT_BOUNDS.line);
   });
 });

@@ -1,5 +1,6 @@
 import { labelInName } from '../../base/views/label_in_name';
 import { starsName } from '../../base/views/three_star_view';
+import { drawnText } from '../../utils/drawn_text';
 import { escapeMarkup } from '../../utils/markup';
 import type { LessonModel, Lessons } from '../model/lesson_model';
 import { lessonPictureMarkup, noPictureText } from './lesson_picture';
@@ -43,15 +44,16 @@ export function cardName(lesson: LessonModel): string {
     lesson.desc,
     startTime,
     bottomLine && showsScore(lesson) ? scoreText(lesson) : null,
-  ];
+  ].map((text) => (text === null ? null : drawnText(text)));
   const pictured: string[] = [];
   if (lesson.isLock) pictured.push('未解锁');
   if (bottomLine && startTime === null) pictured.push(starsName(lesson.stars));
   return labelInName(shown, pictured);
 }
 
+/** A text of the lesson as the card draws it: bounded, and escaped. */
 function text(value: string | null): string {
-  return value === null ? '' : escapeMarkup(value);
+  return value === null ? '' : escapeMarkup(drawnText(value));
 }
 
 function drawRow(lesson: LessonModel, layout: LessonRowLayout): string {
@@ -59,7 +61,7 @@ function drawRow(lesson: LessonModel, layout: LessonRowLayout): string {
   const hasButton = hasText(lesson.buttonText);
   // The group title and the gap under it are part of the tap target, as the card is.
   const groupTitle = hasText(lesson.groupTitle)
-    ? `<h2 class="lesson-group-title" style="${styles.groupTitle}">${escapeMarkup(lesson.groupTitle)}</h2>`
+    ? `<h2 class="lesson-group-title" style="${styles.groupTitle}">${text(lesson.groupTitle)}</h2>`
     : '';
   const bottomLine = hasButton
     ? // The lesson's button lies here, beside the card rather than in it (see below).

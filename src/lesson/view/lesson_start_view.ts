@@ -1,4 +1,5 @@
 import { threeStarMarkup } from '../../base/views/three_star_view';
+import { drawnText } from '../../utils/drawn_text';
 import { escapeMarkup } from '../../utils/markup';
 import type { LessonModel } from '../model/lesson_model';
 import { hasText, type LessonRowLayout, showsScore, startTimeLines } from './lesson_row_metrics';
@@ -10,7 +11,7 @@ export function _buildStartView(lesson: LessonModel, layout: LessonRowLayout): s
     // The row is as tall as the lines worked out for it; the text is cut to them.
     const lines = startTimeLines(lesson, layout);
     const style = lessonRowStyles(layout).startTime[lines - 1];
-    return `<div class="lesson-start-time" style="${style}">${escapeMarkup(lesson.courseStartTime)}</div>`;
+    return `<div class="lesson-start-time" style="${style}">${escapeMarkup(drawnText(lesson.courseStartTime))}</div>`;
   }
   return threeStarMarkup(lesson.stars);
 }

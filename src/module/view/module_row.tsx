@@ -3,6 +3,7 @@ import { labelInName } from '../../base/views/label_in_name';
 import { starsName, ThreeStarView } from '../../base/views/three_star_view';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
+import { drawnText } from '../../utils/drawn_text';
 import type { Module } from '../model/module';
 import { isLocked, itemBackgroundColor, rightChildKind, titleColor } from './module_row_looks';
 import type { ModuleRowMetrics } from './module_row_metrics';
@@ -43,7 +44,7 @@ export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
 export function rowName(module: Module): string {
   const kind = rightChildKind(module);
   const pictured = kind === 'lock' ? ['未解锁'] : kind === 'stars' ? [starsName(module.stars)] : [];
-  return labelInName([module.moduleName], pictured);
+  return labelInName([drawnText(module.moduleName)], pictured);
 }
 
 function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMetrics }) {
@@ -68,7 +69,7 @@ function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMet
           color: titleColor(module),
         }}
       >
-        {module.moduleName}
+        {drawnText(module.moduleName)}
       </span>
       <div class="module-row-right">
         <RightChild module={module} starsHeight={metrics.dot} />
