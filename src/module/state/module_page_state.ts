@@ -139,7 +139,9 @@ export class CourseModulePageState extends BaseState {
 
   /** `data` as the module-list contract has read it. */
   mergeStatusData(data: ReplyMap): void {
-    if (this.moduleModel) this.needFullLoad = mergeStatusData(this.moduleModel, data, this.needFullLoad);
+    if (this.moduleModel) {
+      this.needFullLoad = mergeStatusData(this.moduleModel, data, this.needFullLoad, this.errorLine);
+    }
   }
 
   /** `data` as the resource contract has read it. Fills `model` and returns it; none for none. */
