@@ -200,12 +200,30 @@ describe('the package as the reply names it', () => {
       { project_id: null, project_name: 'phonics', offline_route: null },
       [null, 'phonics', null],
     ],
-    ['a numeric id', { ...PROJECT_INFO, project_id: 7 }, [7, 'phonics', 'app://offline/p1']],
+    // The keys are texts for the host: a number or a boolean goes as its text form.
+    ['a numeric id', { ...PROJECT_INFO, project_id: 7 }, ['7', 'phonics', 'app://offline/p1']],
+    [
+      'a real id, a boolean name and a numeric route',
+      { project_id: 7.5, project_name: true, offline_route: 3 },
+      ['7.5', 'true', '3'],
+    ],
   ])('with %s', async (_case, projectInfo, sent) => {
     await open({ reply: componentReply([component('quiz')], { project_info: projectInfo }) });
     const [check] = host.calls(CHECK);
     expect([check.projectId, check.projectName, check.projectRoute]).toEqual(sent);
     expect(Object.keys(check).slice(0, 3)).toEqual(['projectId', 'projectName', 'projectRoute']);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('sends a key that is a map or a list as absent, and names it in the error log', async () => {
+    const projectInfo = { project_id: { id: 7 }, project_name: 'phonics', offline_route: ['a'] };
+    await open({ reply: componentReply([component('quiz')], { project_info: projectInfo }) });
+    const [check] = host.calls(CHECK);
+    expect([check.projectId, check.projectName, check.projectRoute]).toEqual([null, 'phonics', null]);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.checkLatestOfflinePackage: "projectId" is not a text, sent as absent: {id: 7}',
+      'BridgeInvoke.checkLatestOfflinePackage: "projectRoute" is not a text, sent as absent: [a]',
+    ]);
   });
 });
 
@@ -222,13 +240,13 @@ describe('component entries the step cannot use', () => {
       ],
     ],
     [
-      'a name that is a number, and an entry that is a text',
-      [{ ...component('quiz'), component_name: 3 }, 'song', component('song')],
+      'a name that is a map, and an entry that is a text',
+      [{ ...component('quiz'), component_name: { name: 'quiz' } }, 'song', component('song')],
       ['song'],
       2,
       [
         'solveComponents: an entry is skipped: "ent"."project_component_list"[0] has no text "component_name": ' +
-          '{component_name: 3, version: 1.2, zip_address: https://zip.test/quiz.zip, app_version: 1.0}',
+          '{component_name: {name: quiz}, version: 1.2, zip_address: https://zip.test/quiz.zip, app_version: 1.0}',
         'solveComponents: an entry is skipped: "ent"."project_component_list"[1] has no text "component_name": song',
       ],
     ],
@@ -401,6 +419,48 @@ describe('component versions', () => {
     expect(state.pass.progress).toBe(100);
   });
 
+  // A numeric version used never to equal the host's text, so the component was downloaded on every load.
+  it.each<[string, unknown, unknown[], boolean]>([
+    ['1.2 and the host "1.2"', 1.2, ['1.2'], false],
+    ['2 and the host "2", "2"', 2, ['2', '2'], false],
+    ['"1.2" and the host 1.2', '1.2', [1.2], false],
+    ['1.2 and the host "1.3"', 1.2, ['1.3'], true],
+    ['an absent version and the host "null"', null, ['null'], true],
+  ])('compares a version of %s by text forms: downloaded %s', async (_case, version, versions, downloads) => {
+    await open({ components: [component('quiz', { version })] });
+    await packageReady(host);
+    await answerLast(host, VERSION, 1, { versions });
+    expect(host.calls(GET_FILE)).toHaveLength(downloads ? 1 : 0);
+    expect(state.pass.progress).toBe(downloads ? 0 : 100);
+  });
+
+  it('sends the project and component names and the zip address to the host as texts', async () => {
+    const project_info = { ...PROJECT_INFO, project_name: 7 };
+    await open({
+      reply: componentReply([component('quiz', { component_name: 5, zip_address: 9 })], { project_info }),
+    });
+    await packageReady(host);
+    expect(host.calls('BridgeInvoke.getProjectVersions').map((call) => call.project)).toEqual(['7']);
+    expect(host.calls(VERSION).map((call) => [call.project, call.component])).toEqual([['7', '5']]);
+    await answerLast(host, VERSION, 1, { versions: [] });
+    expect(host.calls(GET_FILE).map((call) => call.url)).toEqual(['9']);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('sends a project name or zip address that is a map or a list as the text "null", with a line each', async () => {
+    const project_info = { ...PROJECT_INFO, project_name: { name: 'phonics' } };
+    await open({ reply: componentReply([component('quiz', { zip_address: ['z'] })], { project_info }) });
+    await packageReady(host);
+    expect(host.calls(VERSION).map((call) => [call.project, call.component])).toEqual([['null', 'quiz']]);
+    await answerLast(host, VERSION, 1, { versions: [] });
+    expect(host.calls(GET_FILE).map((call) => call.url)).toEqual(['null']);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.checkLatestOfflinePackage: "projectName" is not a text, sent as absent: {name: phonics}',
+      'BridgeInvoke.getProjectVersions, getComponentVersion: "project" is not a text, sent as absent: {name: phonics}',
+      'BridgeNet.getFile: "url" is not a text, sent as absent: [z]',
+    ]);
+  });
+
   it('a failed lookup counts as a failed item, with its log line', async () => {
     await open({ media: [image('a')], components: [component('quiz'), component('song')] });
     await packageReady(host);
@@ -530,6 +590,15 @@ describe('media downloads', () => {
       ['s.json', 10],
       ['s.atlas', 10],
       ['s.png', 10],
+    ]);
+  });
+
+  it('sends an address as its text form, and one that is a map or a list as the text "null" with a line', async () => {
+    await open({ media: [image(5 as never), { type: 'audio', data: { url: { at: 'x' } } }, image('kept')] });
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['5', 'null', 'kept']);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.downloadResource: "url" is not a text, sent as absent: {at: x}',
     ]);
   });
 

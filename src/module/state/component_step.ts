@@ -11,6 +11,8 @@ import { DownloadLogTitles, type PassFetch } from './pass_fetch';
 
 type ReplyMap = Record<string, unknown>;
 
+const CHECK_PACKAGE = 'BridgeInvoke.checkLatestOfflinePackage';
+
 /** What the component step asks of the page. */
 export interface ComponentPage {
   readonly loadingController: LoadingController;
@@ -110,11 +112,14 @@ export class ComponentStep {
     this.pass.expect(this.fetch.downloadableCount() + components.length);
     const projectName = textForm(info.project_name);
     const pass = this.pass.current;
-    // The package goes to the host as the reply names it: an absent value is null, not the text "null".
+    // The package goes to the host in text forms: an absent value is null, not the text "null".
+    const sent = (key: string, value: unknown) => this.calls.textForHost(CHECK_PACKAGE, key, value);
+    const projectId = sent('projectId', info.project_id);
+    const sentName = sent('projectName', info.project_name);
     this.bridgeInvoke.checkLatestOfflinePackage(
-      info.project_id ?? null,
-      info.project_name ?? null,
-      info.offline_route ?? null,
+      projectId,
+      sentName,
+      sent('projectRoute', info.offline_route),
       {
         onSuccess: (reply) => {
           if (this.pass.isCurrent(pass)) this.onPackageChecked(reply, components, info);
