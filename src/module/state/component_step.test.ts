@@ -113,9 +113,11 @@ describe('the component request', () => {
     ).toHaveLength(1);
   });
 
-  // Each of these started five automatic reloads of the whole page, which fetched the same reply again.
+  // Each of these started five automatic reloads of the whole page, which fetched the same reply again;
+  // then each showed the content, and a tap opened an activity whose package was never checked.
   it.each<[string, unknown, string, boolean]>([
     ['not a map', 'ok', 'the reply is not a map', false],
+    ['a map whose "ent" is a list', { ent: [] }, '"ent" is not a map', true],
     [
       'a map whose list is not one',
       { ent: { project_component_list: 'quiz' } },
@@ -135,11 +137,16 @@ describe('the component request', () => {
       true,
     ],
   ])(
-    'a success that is %s: the content, one log line, no pass and no reload',
+    'a success that is %s: the failure look, the toast, one log line, no pass and no reload',
     async (_case, reply, problem, kept) => {
-      await open({ reply, media: [image('a')] });
-      expect(state.loadingController.mode).toBe('COMPLETE');
-      expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
+      rig = await openForComponents({ media: [image('a')] });
+      ({ host, state } = rig);
+      const showError = vi.spyOn(state.loadingController, 'showError');
+      await answerPost(host, ModuleRequests.components, 1, reply);
+      expect(showError.mock.calls).toEqual([['服务器错误(-12)']]);
+      expect(state.loadingController.mode).toBe('FAILED');
+      expect(toasts).toEqual([['服务器错误(-12)', 'bottom']]);
+      expect(host.calls('BridgeLog.eventLog')).toEqual([]);
       expect(errorLines(host)).toEqual([`bad reply of ${ModuleRequests.components}: ${problem}`]);
       // A map is kept with the host as it came, as every component reply is.
       const stored = host.calls('BridgeInvoke.setResource').filter((call) => call.key === '345components');
@@ -148,24 +155,36 @@ describe('the component request', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(retryLines()).toEqual([]);
       expect(postsTo(host, ModuleRequests.resources)).toHaveLength(1);
+      expect(state.pass.isRunning).toBe(false);
     },
   );
 
-  it('that cannot be used lets a tap start its module at once', async () => {
-    await open({ reply: 'ok', media: [image('a')] });
+  it('that cannot be used, once the content is shown, toasts and tells a tap that the downloads failed', async () => {
+    await open({ media: [image('a')], components: [component('quiz')] });
+    await packageReady(host);
+    // A reload while the first pass's items are still out; its component reply cannot be used.
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: [image('a')] });
+    await answerPost(host, ModuleRequests.components, 1, { ent: { project_component_list: {} } });
+    expect(state.loadingController.mode).toBe('COMPLETE');
+    expect(toasts).toEqual([['服务器错误(-12)', 'bottom']]);
     state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(state.taps.showProgress).toBe(false);
-    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    expect(toasts.at(-1)).toEqual(['课程资源下载失败，请返回后重试', 'center']);
+    expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
+    expect(retryLines()).toEqual([]);
   });
 
-  it('that cannot be used lifts the cover over a module tapped while it was on its way, and starts it', async () => {
+  it('that cannot be used lifts the cover over a module tapped while it was on its way, and opens nothing', async () => {
     rig = await openForComponents({ media: [image('a')] });
     ({ host, state } = rig);
     state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(state.taps.showProgress).toBe(true);
     await answerPost(host, ModuleRequests.components, 1, { ent: [] });
     expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
-    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    expect(toasts.at(-1)).toEqual(['课程资源下载失败，请返回后重试', 'center']);
+    expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
     expect(retryLines()).toEqual([]);
   });
 

@@ -30,8 +30,6 @@ export interface PassPage {
 export interface PassWatcher {
   downloadsDone(): void;
   downloadsStalled(stall: DownloadStall): void;
-  /** The pass was dropped before it counted anything: nothing is on its way. */
-  downloadsDropped(): void;
 }
 
 /**
@@ -80,14 +78,12 @@ export class DownloadPass {
   }
 
   /**
-   * The load's component reply cannot be used: the pass that began with its
-   * request ends without counting anything, neither done nor given up, as if
-   * the load had started none.
+   * The pass cannot run at all (its component reply cannot be used): it
+   * gives up with `notice` and reloads nothing, since a reload would only
+   * fetch the same reply again.
    */
-  drop(): void {
-    this.running = false;
-    this.stall = null;
-    this.watcher.downloadsDropped();
+  giveUp(notice: string): void {
+    this.stallWith({ kind: 'failed', notice });
   }
 
   /** Before a retry's reload: the counters start again, and so does the pass. */

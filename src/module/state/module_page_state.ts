@@ -98,7 +98,6 @@ export class CourseModulePageState extends BaseState {
       {
         downloadsDone: () => this.taps.downloadsDone(),
         downloadsStalled: (stall: DownloadStall) => this.taps.downloadsStalled(stall),
-        downloadsDropped: () => this.taps.downloadsDropped(),
       },
       this.calls,
     );

@@ -115,11 +115,6 @@ export class TapGate implements PassWatcher {
     if (waiting && stall.kind === 'failed') this.notices.toast(stall.notice, 'center');
   }
 
-  /** With no pass on its way, a module that waited is tapped again as the cover goes, and so starts now. */
-  downloadsDropped(): void {
-    this.downloadsDone();
-  }
-
   private letGo(): Module | null {
     const waiting = this.pendingModule;
     this.pendingModule = null;
