@@ -182,6 +182,10 @@ export class CourseModulePageState extends BaseState {
     this.componentStep.loadComponent(names);
   }
 
+  loadEndedWithoutPass(): void {
+    this.pass.loadEndedWithoutPass();
+  }
+
   /** Shows the update prompt for a component that needs `requiredVersion`. */
   askForUpdate(requiredVersion: string): void {
     this.notices.askForUpdate(requiredVersion, {
