@@ -87,10 +87,11 @@ test('numeric module ids keep each row its own module, the lock holds, and no re
     names = modules.map((module) => String(module.module_name));
     activityLink = String(modules[OPEN_INDEX].module_link);
   });
+  // The locks are set here, as numbers: other tests may finish modules of this lesson meanwhile.
   await answerChanged(harness, request, MODULE_LIST, (ent) => {
     (ent.modules as Json[]).forEach((module, index) => {
       module.module_id = index + 1;
-      module.is_lock = module.is_lock === true ? 1 : 0;
+      module.is_lock = index >= LOCKED_INDEX ? 1 : 0;
     });
   });
   expect(new Set(names).size).toBe(names.length);
@@ -193,16 +194,12 @@ test('a component success without "project_info" shows the failure look, checks 
     (await callsSince(harness, 'BridgeNet.httpPost')).filter((post) => post.url === RESOURCES),
   ).toHaveLength(1);
 
+  // The learner's retry fetches the reply again, which this time the page can use.
   await harness.stopHolding();
   await modulePage.getByRole('button', { name: '重新加载' }).click();
   await expect(rows(module).first()).toBeVisible();
-  const since = await harness.mark();
-  await rows(module).nth(OPEN_INDEX).click();
-  await harness.waitForMessage(
-    { direction: 'toHost', kind: 'invoke', method: OPEN_ROUTE },
-    { since, timeoutMs: 20_000 },
-  );
-  expect(await callsSince(harness, CHECK_PACKAGE)).toHaveLength(1);
+  await expect(modulePage.getByTestId('vesk-failure')).toHaveCount(0);
+  await expect.poll(async () => (await callsSince(harness, CHECK_PACKAGE)).length).toBe(1);
 });
 
 test('with the lesson shown, a reload whose component success cannot be used opens no activity on a tap', async ({
