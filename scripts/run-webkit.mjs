@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { buildCurrentCode } from './build_current.mjs';
 import { freePort } from './free_port.mjs';
 import { missingVerdict, provide } from './machine_packages.mjs';
-import { miniBrowser, startWebKitDriver, WEBKIT_NEEDS } from './webkit_driver.mjs';
+import { miniBrowser, startVirtualDisplay, WEBKIT_NEEDS } from './webkit_driver.mjs';
 
 if (missingVerdict(provide(WEBKIT_NEEDS), 'The WebKit browser tests')) process.exit(0);
 buildCurrentCode();
@@ -35,12 +35,14 @@ async function startPreview(port) {
   throw new Error('the preview server did not start within 60 s');
 }
 
-const [webPort, driverPort] = [await freePort(), await freePort()];
+const webPort = await freePort();
 const stops = [];
 let status = 1;
 try {
   stops.push(await startPreview(webPort));
-  stops.push(await startWebKitDriver(driverPort));
+  // One display for the leg; each browser session gets a driver of its own (e2e/webkit/webkit_session.ts).
+  const screen = await startVirtualDisplay();
+  stops.push(screen.stop);
   const run = spawnSync(
     'npx',
     ['vitest', 'run', '--config', 'vitest.webkit.config.ts', ...process.argv.slice(2)],
@@ -49,7 +51,7 @@ try {
       env: {
         ...process.env,
         WEBKIT_BASE_URL: `http://127.0.0.1:${webPort}`,
-        WEBKIT_DRIVER_PORT: String(driverPort),
+        WEBKIT_DISPLAY: screen.display,
         WEBKIT_MINIBROWSER: miniBrowser(),
         // The leg speaks W3C WebDriver's own commands (switch to frame); the client's notice about its newer names is noise here.
         DISABLE_WEBDRIVERIO_DEPRECATION_WARNINGS: 'true',

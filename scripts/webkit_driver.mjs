@@ -13,6 +13,8 @@ export const WEBKIT_NEEDS = [
   },
   { package: 'xvfb', isPresent: () => onPath('Xvfb') !== null },
   { package: 'xauth', isPresent: () => onPath('xauth') !== null },
+  // xprop: the leg's check that the display outlives its last client.
+  { package: 'x11-utils', isPresent: () => onPath('xprop') !== null },
 ];
 
 /** The MiniBrowser the driver starts: the setting WEBKIT_MINIBROWSER, else WebKitGTK's own under /usr/lib. */
@@ -54,29 +56,42 @@ async function waitFor(check, what, timeoutMs) {
 }
 
 /**
- * Starts a virtual display of its own and WebKitWebDriver on `port` drawing
- * on it; resolves with the stop of both once the driver answers. The display
- * is started here rather than through xvfb-run so that every browser the
- * driver opens finds it, with no authority file to lose on the way.
+ * Starts a virtual display of its own and resolves with its number and its stop once it takes
+ * connections. It is started here rather than through xvfb-run so that every browser the driver opens
+ * finds it, with no authority file to lose on the way. `-noreset`: by default Xvfb resets itself when
+ * its last client leaves, and a browser that connects during that reset cannot open the display; one
+ * leg closes a browser and opens the next at once, and a fresh machine's first reset is the slowest.
  */
-export async function startWebKitDriver(port) {
+export async function startVirtualDisplay() {
   const display = freeDisplay();
-  const screen = spawn('Xvfb', [`:${display}`, '-screen', '0', '1400x1200x24', '-nolisten', 'tcp'], {
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stops = [() => stopGroup(screen)];
-  const stop = () => {
-    for (const each of stops.reverse()) each();
-  };
+  const screen = spawn(
+    'Xvfb',
+    [`:${display}`, '-screen', '0', '1400x1200x24', '-nolisten', 'tcp', '-noreset'],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = () => stopGroup(screen);
   try {
     await waitFor(() => existsSync(`/tmp/.X11-unix/X${display}`), 'Xvfb', 10_000);
-    const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
-      env: { ...process.env, DISPLAY: `:${display}`, XAUTHORITY: '' },
-    });
-    stops.push(() => stopGroup(driver));
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { display: `:${display}`, stop };
+}
+
+/**
+ * Starts WebKitWebDriver on `port`, drawing on `display`, and resolves with its stop once it answers.
+ * The driver and the browsers it opens share one process group, so the stop ends a browser that
+ * never got as far as a session too.
+ */
+export async function startWebKitDriver(port, display) {
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: { ...process.env, DISPLAY: display, XAUTHORITY: '' },
+  });
+  const stop = () => stopGroup(driver);
+  try {
     await waitFor(
       async () => {
         if (driver.exitCode !== null)

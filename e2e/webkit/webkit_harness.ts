@@ -1,24 +1,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import WebDriver, { type Client } from 'webdriver';
+import type { Client } from 'webdriver';
 import type {} from '../../sim/harness/sim_host_window';
 import type { HeldCall } from '../../sim/host/held_calls';
 import type { HostSettings } from '../../sim/host/host_settings';
 import type { LoggedMessage, MessageMatch } from '../../sim/host/logged_message';
 import { settingsQuery } from '../../sim/host/settings_query';
 import { SCREENSHOTS } from '../support/screenshots';
+import { openWebKitSession, setting, type WebKitSession } from './webkit_session';
 
 /** W3C WebDriver's key of an element reference. */
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 type ElementRef = Record<typeof ELEMENT, string>;
 
 const POLL_MS = 100;
-
-function setting(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the WebKit tests with "npm run test:webkit"`);
-  return value;
-}
 
 /**
  * Drives the development harness in WebKitGTK over WebDriver, as the
@@ -28,23 +23,17 @@ function setting(name: string): string {
 export class WebKitHarness {
   private inModule = false;
 
-  private constructor(private readonly client: Client) {}
+  private readonly client: Client;
+
+  private constructor(private readonly session: WebKitSession) {
+    this.client = session.client;
+  }
 
   /** Starts a browser session, opens the harness with these settings and waits for the module's "ready". */
   static async open(settings: Partial<HostSettings> = {}): Promise<WebKitHarness> {
-    const client = await WebDriver.newSession({
-      hostname: '127.0.0.1',
-      port: Number(setting('WEBKIT_DRIVER_PORT')),
-      path: '/',
-      logLevel: 'error',
-      // A browser that cannot start is tried once more rather than waited on for minutes.
-      connectionRetryTimeout: 20_000,
-      connectionRetryCount: 1,
-      capabilities: {
-        'webkitgtk:browserOptions': { binary: setting('WEBKIT_MINIBROWSER'), args: ['--automation'] },
-      } as WebdriverIO.Capabilities,
-    });
-    const harness = new WebKitHarness(client);
+    const session = await openWebKitSession();
+    const harness = new WebKitHarness(session);
+    const { client } = session;
     await client.setWindowRect(0, 0, 1360, 1200);
     const query = settingsQuery(settings);
     await client.navigateTo(`${setting('WEBKIT_BASE_URL')}/harness.html${query === '' ? '' : `?${query}`}`);
@@ -56,8 +45,8 @@ export class WebKitHarness {
     return harness;
   }
 
-  async close(): Promise<void> {
-    await this.client.deleteSession();
+  close(): Promise<void> {
+    return this.session.close();
   }
 
   // ---- the simulated host, in the harness page ----

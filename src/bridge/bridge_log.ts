@@ -1,5 +1,6 @@
 import { BridgeBase } from './bridge_base';
 import { eventTypeWireName, LogEventType } from './log_event_type';
+import { boundLogLine } from './log_line';
 
 /** Analytics events and product log lines; the host sends no useful answer. */
 export class BridgeLog extends BridgeBase {
@@ -19,11 +20,17 @@ export class BridgeLog extends BridgeBase {
     this.platform.veskSend(map, null, 'BridgeLog.eventLog');
   }
 
+  /** A line for people to read: a long text is cut (`boundLogLine`). */
   commonLog(msg: string): void {
-    this.platform.veskSend({ logType: 7, subType: 10009, module: 'ai', msg }, null, 'BridgeLog.commonLog');
+    this.platform.veskSend(
+      { logType: 7, subType: 10009, module: 'ai', msg: boundLogLine(msg) },
+      null,
+      'BridgeLog.commonLog',
+    );
   }
 
+  /** A line for people to read: a long text is cut (`boundLogLine`). */
   errorLog(msg: string): void {
-    this.platform.veskSend({ module: 'ai', msg }, null, 'BridgeLog.errorLog');
+    this.platform.veskSend({ module: 'ai', msg: boundLogLine(msg) }, null, 'BridgeLog.errorLog');
   }
 }

@@ -15,13 +15,20 @@ export function _buildStartView(lesson: LessonModel, layout: LessonRowLayout): s
   return threeStarMarkup(lesson.stars);
 }
 
-/** The start view, followed by the score of a finished lesson that has one. */
+const scoreUnit = '分';
+
+/** The score as the card shows it, number and unit together. */
+export function scoreText(lesson: LessonModel): string {
+  return `${lesson.score}${scoreUnit}`;
+}
+
+/** The start view, followed by the score of a finished lesson that has one; a space apart, as in cardName. */
 export function _buildStartAndScoreView(lesson: LessonModel, layout: LessonRowLayout): string {
   if (!showsScore(lesson)) return _buildStartView(lesson, layout);
   const styles = lessonRowStyles(layout);
   return (
-    `<div class="lesson-start-and-score"><div class="lesson-start-part">${_buildStartView(lesson, layout)}</div>` +
+    `<div class="lesson-start-and-score"><div class="lesson-start-part">${_buildStartView(lesson, layout)}</div> ` +
     `<span class="lesson-score" style="${styles.score}">${lesson.score}` +
-    `<span class="lesson-score-unit" style="${styles.scoreUnit}">分</span></span></div>`
+    `<span class="lesson-score-unit" style="${styles.scoreUnit}">${scoreUnit}</span></span></div>`
   );
 }

@@ -88,7 +88,7 @@ export class ComponentStep {
     this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
     this.page.loadingController.showError(ModuleRequestErrors.components);
     this.notices.toast(...failureNotice(null, ModuleRequestErrors.components));
-    this.pass.giveUp(DOWNLOADS_FAILED_NOTICE);
+    this.pass.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
     this.page.moduleSetState();
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../testing/fake_host';
+import { deepIndexMap } from '../../testing/unencodable_values';
 import { Toast } from '../../toolkit/toast';
 import {
   answerEach,
@@ -10,12 +11,14 @@ import {
   later,
   openPass,
   type PassOptions,
+  PROJECT_INFO,
   packageReady,
 } from '../testing/download_pass_fixture';
 import {
   answerPost,
   closeModulePage,
   commonLines,
+  errorLines,
   type ModulePageRig,
   openModulePage,
   postsTo,
@@ -24,6 +27,7 @@ import {
 import {
   contentModule,
   image,
+  type Json,
   resourceReply,
   statusModule,
   statusReply,
@@ -393,6 +397,54 @@ describe("a retry's reload", () => {
     state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(opened()).toEqual(['app://module/m2']);
     await answerPost(host, ModuleRequests.moduleList, 0, null);
+    expect(state.pass.stall).toBeNull();
+  });
+});
+
+// A component reply can hold a value nested thousands of levels deep; getFile hands it back to the host.
+describe('an item whose call cannot be sent', () => {
+  const GET_FILE = 'BridgeNet.getFile';
+  const failedNotice = [DOWNLOADS_FAILED_NOTICE, 'center'];
+
+  /** A pass of one image and one component the host lacks, so that the component is fetched with getFile. */
+  async function openWith(entry: Json, info: Json): Promise<void> {
+    await open({ media: media(1), reply: componentReply([entry], { project_info: info }) });
+    await packageReady(host);
+    await answerLast(host, VERSION, 1, { versions: [] });
+  }
+
+  it.each<[string, Json, Json]>([
+    ['in a component entry', component('quiz', { config: deepIndexMap() }), PROJECT_INFO],
+    ['in "project_info"', component('quiz'), { ...PROJECT_INFO, extra: deepIndexMap() }],
+  ])('(a deep value %s) counts as failed and stalls the pass with no reload', async (_case, entry, info) => {
+    await openWith(entry, info);
+    expect(host.calls(GET_FILE)).toEqual([]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.pass.failNum).toBe(1);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.pass.progress).toBe(50);
+    expect(state.pass.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
+    expect(toasts).toEqual([failedNotice]);
+    expect(errorLines(host)).toContainEqual(expect.stringMatching(/^title: downloadComponent msg: gf .*-14/));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(retryLines()).toEqual([]);
+    expect(state.retryLeft).toBe(5);
+    expect(postsTo(host, ModuleRequests.moduleList)).toHaveLength(1);
+
+    state.rowTapped(state.moduleModel!.modules[1]);
+    later(ModuleTapDelays.start);
+    expect(toasts).toEqual([failedNotice, failedNotice]);
+    expect([state.taps.showProgress, opened()]).toEqual([false, []]);
+  });
+
+  it('a failure with -14 that the host sent itself reloads as any failure does', async () => {
+    await openWith(component('quiz'), PROJECT_INFO);
+    await answerLast(host, GET_FILE, 0, { errCode: -14, errMessage: '服务器返回的数据有误' });
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
     expect(state.pass.stall).toBeNull();
   });
 });

@@ -40,8 +40,8 @@ export interface PassWatcher {
  * items keep reporting after the page has gone; only the repaints stop.
  *
  * A pass that can no longer reach 100 percent (it ended with failures and
- * no automatic reload is left, or a component needs a newer app) stalls,
- * and the watcher lets a waiting tap go.
+ * no automatic reload is left or none can help, or a component needs a newer
+ * app) stalls, and the watcher lets a waiting tap go.
  */
 export class DownloadPass {
   succNum = 0;
@@ -58,6 +58,8 @@ export class DownloadPass {
   stall: DownloadStall | null = null;
   /** The app version that a component of the current pass needs, when the app is older. */
   private updateRequired: string | null = null;
+  /** An item of the current pass failed in a way that a reload would only repeat. */
+  private failureWouldRepeat = false;
   /** Serial number of the current pass; 0 before the first. */
   private serial = 0;
   private running = false;
@@ -86,15 +88,7 @@ export class DownloadPass {
     this.reloading = false;
     this.stall = null;
     this.updateRequired = null;
-  }
-
-  /**
-   * The pass cannot run at all (its component reply cannot be used): it
-   * gives up with `notice` and reloads nothing, since a reload would only
-   * fetch the same reply again.
-   */
-  giveUp(notice: string): void {
-    this.stallWith({ kind: 'failed', notice });
+    this.failureWouldRepeat = false;
   }
 
   /**
@@ -118,7 +112,7 @@ export class DownloadPass {
   loadEndedWithoutPass(): void {
     if (!this.reloading) return;
     this.reloading = false;
-    this.stallWith({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
   }
 
   get current(): number {
@@ -158,6 +152,17 @@ export class DownloadPass {
     else this.failNum += 1;
     this.postSetProgress(this.donePercent());
     return true;
+  }
+
+  /**
+   * One item of `pass` failed, and a reload would bring the same data and
+   * fail it the same way (its call could not be sent): it counts as failed,
+   * and the pass, once complete, gives up instead of reloading.
+   */
+  countLastingFailure(pass: number): boolean {
+    if (!this.isCurrent(pass)) return false;
+    this.failureWouldRepeat = true;
+    return this.countReport(pass, false);
   }
 
   /**
@@ -211,12 +216,24 @@ export class DownloadPass {
       this.stallWith({ kind: 'update', requiredVersion: this.updateRequired });
       return;
     }
+    if (this.failureWouldRepeat) {
+      this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
+      return;
+    }
     this.retryOrStall(`totalFailNum: ${this.failNum}`, DOWNLOADS_FAILED_NOTICE);
   }
 
   /** An automatic reload while reloads are left; otherwise the pass stalls with `notice`. */
   retryOrStall(msg: string, notice: string): void {
-    if (!this.page.retry(msg)) this.stallWith({ kind: 'failed', notice });
+    if (!this.page.retry(msg)) this.failWithoutReload(notice);
+  }
+
+  /**
+   * The pass has failed and starts no automatic reload: none is left, or the
+   * same data would only come again. A tap is then answered with `notice`.
+   */
+  failWithoutReload(notice: string): void {
+    this.stallWith({ kind: 'failed', notice });
   }
 
   private stallWith(stall: DownloadStall): void {

@@ -3,7 +3,7 @@ import type { BridgeNet } from '../../bridge/bridge_net';
 import { sameVersion } from '../../utils/decisive_values';
 import { isMap } from '../../utils/json_values';
 import { isNewerVersion } from '../../utils/version_order';
-import type { VeskPlatform } from '../../veskplatform/platform';
+import { isUnsendableCall, type VeskPlatform } from '../../veskplatform/platform';
 import { type ComponentEntry, componentName } from '../model/component_contract';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
@@ -134,7 +134,11 @@ export class PassFetch {
     this.bridgeNet.getFile(zipAddress, para, {
       onSuccess: () => this.pass.countReport(pass, true),
       onFailure: (error) => {
-        if (!this.pass.countReport(pass, false)) return;
+        // The "para" it could not send comes from the component reply, which a reload would only fetch again.
+        const counted = isUnsendableCall(error)
+          ? this.pass.countLastingFailure(pass)
+          : this.pass.countReport(pass, false);
+        if (!counted) return;
         const message = `gf ${zipAddress}error: ${textForm(error)}mPara: ${textForm(this.page.routeParams)}`;
         this.logFailedDownload(message, DownloadLogTitles.downloadComponent);
       },

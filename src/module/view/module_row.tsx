@@ -1,4 +1,5 @@
 import { Assets } from '../../base/assets';
+import { labelInName } from '../../base/views/label_in_name';
 import { starsName, ThreeStarView } from '../../base/views/three_star_view';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
@@ -38,13 +39,11 @@ export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
   );
 }
 
-/** What a reader says for a row: what a sighted child sees on it. */
+/** What a reader says for a row: the module's name as shown, then the lock or the stars it shows as pictures. */
 export function rowName(module: Module): string {
-  const parts = [module.moduleName];
   const kind = rightChildKind(module);
-  if (kind === 'lock') parts.push('未解锁');
-  else if (kind === 'stars') parts.push(starsName(module.stars));
-  return parts.filter((part) => part !== '').join('，');
+  const pictured = kind === 'lock' ? ['未解锁'] : kind === 'stars' ? [starsName(module.stars)] : [];
+  return labelInName([module.moduleName], pictured);
 }
 
 function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMetrics }) {
