@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flagOf, hostText, idText, isLooseFlag, isUnsendable, lockOf, sameVersion } from './decisive_values';
+import { flagOf, hostText, idText, isLooseFlag, isMapOrList, lockOf, sameVersion } from './decisive_values';
 
 // One row a value as a reply may carry it: what it is as an id, a lock, a flag and a text for the
 // host, and whether the host's error log names it as a flag (not a boolean) or as a text (a map or
@@ -12,7 +12,7 @@ describe('the reading of decisive values', () => {
     flag: boolean | null,
     looseFlag: boolean,
     text: string | null,
-    unsendable: boolean,
+    mapOrList: boolean,
   ][] = [
     [undefined, null, null, null, false, null, false],
     [null, null, null, null, false, null, false],
@@ -41,14 +41,14 @@ describe('the reading of decisive values', () => {
   ];
 
   it.each(rows)(
-    '%j: id %j, lock %j, flag %j, loose flag %j, host text %j, unsendable %j',
-    (value, id, lock, flag, looseFlag, text, unsendable) => {
+    '%j: id %j, lock %j, flag %j, loose flag %j, host text %j, a map or list %j',
+    (value, id, lock, flag, looseFlag, text, mapOrList) => {
       expect(idText(value)).toBe(id);
       expect(lockOf(value)).toBe(lock);
       expect(flagOf(value)).toBe(flag);
       expect(isLooseFlag(value)).toBe(looseFlag);
       expect(hostText(value)).toBe(text);
-      expect(isUnsendable(value)).toBe(unsendable);
+      expect(isMapOrList(value)).toBe(mapOrList);
     },
   );
 

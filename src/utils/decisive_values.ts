@@ -52,7 +52,7 @@ export function isLooseFlag(value: unknown): boolean {
 /**
  * A value the host takes as a text: a text, number or boolean as its text
  * form. Absent is null, and so is a map or a list, which has no text the host
- * could use (`isUnsendable` tells it apart, for the error log).
+ * could use (`isMapOrList` tells it apart, for the error log).
  */
 export function hostText(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -61,7 +61,7 @@ export function hostText(value: unknown): string | null {
 }
 
 /** A map or a list where the host takes a text: it goes as absent. */
-export function isUnsendable(value: unknown): boolean {
+export function isMapOrList(value: unknown): boolean {
   return isMap(value) || Array.isArray(value);
 }
 

@@ -2,7 +2,7 @@ import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import type { BridgeLog } from '../../bridge/bridge_log';
 import type { BridgeNet } from '../../bridge/bridge_net';
 import type { BridgeRoute } from '../../bridge/bridge_route';
-import { hostText, isUnsendable } from '../../utils/decisive_values';
+import { hostText, isMapOrList } from '../../utils/decisive_values';
 import type { ChannelCallback } from '../../veskplatform/channel_callback';
 import type { Module } from '../model/module';
 import { textForm } from '../model/text_form';
@@ -151,7 +151,7 @@ export class ModuleCalls {
    * too, and a line of the host's error log names it.
    */
   textForHost(call: string, key: string, value: unknown): string | null {
-    if (isUnsendable(value))
+    if (isMapOrList(value))
       this.errorLog(`${call}: "${key}" is not a text, sent as absent: ${textForm(value)}`);
     return hostText(value);
   }
