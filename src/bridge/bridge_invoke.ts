@@ -17,11 +17,11 @@ export class BridgeInvoke extends BridgeBase {
     this.platform.veskSend({ method: 'BridgeInvoke.dispose' }, null, 'BridgeInvoke.dispose');
   }
 
-  /** The project's keys go as the server named them: texts, or null for a key it left out. */
+  /** The project's keys go as texts, or null for a key the server left out. */
   checkLatestOfflinePackage(
-    projectId: unknown,
-    projectName: unknown,
-    projectRoute: unknown,
+    projectId: string | null,
+    projectName: string | null,
+    projectRoute: string | null,
     callback: ChannelCallback | null,
   ): void {
     this.platform.veskSend(

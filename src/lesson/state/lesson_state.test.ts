@@ -380,7 +380,7 @@ describe('failures', () => {
     ]);
   });
 
-  it('logs once, in one line, each "is_lock_new" that is not a boolean, and shows the lessons as it read them', async () => {
+  it('logs once, in one line, each lock and flag that is not a boolean, and shows the lessons as it read them', async () => {
     const { host, state } = open(courseArgs);
     await untilRequest();
     await answerLessons(
@@ -390,17 +390,23 @@ describe('failures', () => {
           lessonJson({ lesson_id: 5, is_lock_new: 1, is_lock: false }),
           lessonJson({ lesson_id: 6, is_lock_new: 'false', is_lock: true }),
           lessonJson({ lesson_id: 7, is_lock_new: true }),
+          lessonJson({ lesson_id: 8, is_lock: 1, need_remind: 1 }),
         ]),
       ]),
     );
-    expect(lessonArray(state.lessons).map((lesson) => lesson.isLock)).toEqual([true, false, true]);
+    expect(lessonArray(state.lessons).map((lesson) => [lesson.isLock, lesson.needRemind])).toEqual([
+      [true, false],
+      [false, false],
+      [true, false],
+      [true, true],
+    ]);
     await afterNextPaint();
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([
       {
         module: 'ai',
         msg:
-          'lesson list: locks read from values that are not booleans: lesson 5 "is_lock_new" 1: locked, ' +
-          'lesson 6 "is_lock_new" false: open',
+          'lesson list: flags read from values that are not booleans: lesson 5 "is_lock_new" 1: locked, ' +
+          'lesson 6 "is_lock_new" false: open, lesson 8 "is_lock" 1: locked, lesson 8 "need_remind" 1: true',
         method: 'BridgeLog.errorLog',
       },
     ]);

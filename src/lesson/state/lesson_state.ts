@@ -182,13 +182,13 @@ export class CourseLessonPageState extends BaseState {
     if (this.isNewCourse) this.reportBuriedPointNewCourse(this.pageTitle ?? '');
   }
 
-  private logValueNotes({ droppedValues, lockValuesRead }: ValueNotes): void {
+  private logValueNotes({ droppedValues, flagValuesRead }: ValueNotes): void {
     if (droppedValues.length > 0) {
       this.bridgeLog.errorLog(`${logPrefix}ignored values of the wrong type: ${droppedValues.join(', ')}`);
     }
-    if (lockValuesRead.length > 0) {
+    if (flagValuesRead.length > 0) {
       this.bridgeLog.errorLog(
-        `${logPrefix}locks read from values that are not booleans: ${lockValuesRead.join(', ')}`,
+        `${logPrefix}flags read from values that are not booleans: ${flagValuesRead.join(', ')}`,
       );
     }
   }

@@ -304,6 +304,103 @@ describe('a load that starts no pass', () => {
   });
 });
 
+// Guards the fault where a retry marked its pass running before it had asked for anything: when the
+// reload's requests then failed, a tap put up the cover at 87.5% with nothing outstanding to lift it.
+describe("a retry's reload", () => {
+  /** A pass of eight resources in which the last fails: the page reloads by itself at 87.5%. */
+  async function retryAfterOneFailure(): Promise<void> {
+    await open({ media: media(8) });
+    await packageReady(host);
+    await answerEach(host, DOWNLOAD, (_call, index) => (index === 7 ? [0, 404] : [1, null]));
+    expect(state.pass.progress).toBe(87.5);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+  }
+
+  it('is no running pass until it asks for its components, and a tap meanwhile waits under the cover', async () => {
+    await retryAfterOneFailure();
+    expect([state.pass.isRunning, state.pass.isReloading]).toEqual([false, true]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([
+      true,
+      state.moduleModel!.modules[1],
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: media(1) });
+    expect([state.pass.isRunning, state.pass.isReloading]).toEqual([true, false]);
+    await answerPost(host, ModuleRequests.components, 1, componentReply());
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect([state.pass.progress, state.taps.showProgress]).toEqual([100, false]);
+    expect(opened()).toEqual(['app://module/m2']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['its module-list request fails', () => answerPost(host, ModuleRequests.moduleList, 0, null)],
+    ['its resource request fails', () => answerPost(host, ModuleRequests.resources, 0, { errCode: 5 })],
+    [
+      'its module-list success is not a map',
+      async () => {
+        await answerPost(host, ModuleRequests.moduleList, 1, 'busy');
+        await answerPost(host, ModuleRequests.resources, 1, resourceReply());
+      },
+    ],
+    [
+      'its resource reply has no payload, so it asks for no components',
+      async () => {
+        await answerPost(
+          host,
+          ModuleRequests.moduleList,
+          1,
+          statusReply([statusModule('m1'), statusModule('m2')]),
+        );
+        await answerPost(host, ModuleRequests.resources, 1, { errCode: 0 });
+      },
+    ],
+  ])('that ends because %s lifts the cover, tells the learner, and opens nothing', async (_case, end) => {
+    await retryAfterOneFailure();
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await end();
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
+    expect(state.pass.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect(toasts.at(-1)).toEqual([DOWNLOADS_FAILED_NOTICE, 'center']);
+    expect(commonLines(host)).toContain(
+      `load error： downloads stopped at 87.5%: ${DOWNLOADS_FAILED_NOTICE}`,
+    );
+    // A later tap hears it again, and no cover waits on nothing.
+    const told = toasts.length;
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(false);
+    expect(toasts).toHaveLength(told + 1);
+    expect(opened()).toEqual([]);
+  });
+
+  it('that fails while no module waits tells nobody, and a tap after it hears why nothing opens', async () => {
+    await retryAfterOneFailure();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerPost(host, ModuleRequests.moduleList, 0, null);
+    expect(toasts).toEqual([['服务器错误(-11)', 'bottom']]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(toasts.at(-1)).toEqual([DOWNLOADS_FAILED_NOTICE, 'center']);
+    expect(state.taps.showProgress).toBe(false);
+    expect(opened()).toEqual([]);
+  });
+
+  it('leaves a completed pass alone: a tap at 100% from it opens at once while a later load fails', async () => {
+    await open({ media: media(1) });
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.pass.progress).toBe(100);
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(opened()).toEqual(['app://module/m2']);
+    await answerPost(host, ModuleRequests.moduleList, 0, null);
+    expect(state.pass.stall).toBeNull();
+  });
+});
+
 // A component reply can hold a value nested thousands of levels deep; getFile hands it back to the host.
 describe('an item whose call cannot be sent', () => {
   const GET_FILE = 'BridgeNet.getFile';

@@ -30,8 +30,6 @@ export interface PassPage {
 export interface PassWatcher {
   downloadsDone(): void;
   downloadsStalled(stall: DownloadStall): void;
-  /** The pass was dropped before it counted anything: nothing is on its way. */
-  downloadsDropped(): void;
 }
 
 /**
@@ -65,6 +63,8 @@ export class DownloadPass {
   /** Serial number of the current pass; 0 before the first. */
   private serial = 0;
   private running = false;
+  /** A retry has reset the pass and its reload is on its way; the next pass begins with its component request. */
+  private reloading = false;
 
   constructor(
     private readonly page: PassPage,
@@ -72,33 +72,47 @@ export class DownloadPass {
     private readonly calls: ModuleCalls,
   ) {}
 
-  /** Starts a new pass and returns its serial number; answers of earlier passes are dropped from now on. */
+  /**
+   * Starts a new pass, with the component request of a load, and returns its
+   * serial number; answers of earlier passes are dropped from now on.
+   */
   start(): number {
-    this.serial += 1;
+    this.beginAnew();
     this.running = true;
-    this.stall = null;
-    this.updateRequired = null;
-    this.failureWouldRepeat = false;
     return this.serial;
   }
 
-  /**
-   * The load's component reply cannot be used: the pass that began with its
-   * request ends without counting anything, neither done nor given up, as if
-   * the load had started none.
-   */
-  drop(): void {
+  private beginAnew(): void {
+    this.serial += 1;
     this.running = false;
+    this.reloading = false;
     this.stall = null;
-    this.watcher.downloadsDropped();
+    this.updateRequired = null;
+    this.failureWouldRepeat = false;
   }
 
-  /** Before a retry's reload: the counters start again, and so does the pass. */
+  /**
+   * Before a retry's reload: the counters start again and the earlier pass's
+   * answers are dropped. No pass runs until the reload asks for its
+   * components; meanwhile the reload is awaited (`isReloading`).
+   */
   restart(): void {
     this.succNum = 0;
     this.failNum = 0;
     this.totalNum = 0;
-    this.start();
+    this.beginAnew();
+    this.reloading = true;
+  }
+
+  /**
+   * A load ended before it asked for components. After a retry nothing is
+   * then on its way to lift the cover: the pass gives up with the
+   * download-failed notice.
+   */
+  loadEndedWithoutPass(): void {
+    if (!this.reloading) return;
+    this.reloading = false;
+    this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
   }
 
   get current(): number {
@@ -109,9 +123,14 @@ export class DownloadPass {
     return pass === this.serial;
   }
 
-  /** A pass has begun and has neither reached 100 percent nor given up: a tap may wait for it. */
+  /** A pass has begun with its component request and has neither reached 100 percent nor given up: a tap may wait for it. */
   get isRunning(): boolean {
     return this.running;
+  }
+
+  /** A retry's reload is on its way and will begin the next pass, or give up if it fails: a tap may wait for it. */
+  get isReloading(): boolean {
+    return this.reloading;
   }
 
   /** The items of the current pass, none of them reported yet. */
