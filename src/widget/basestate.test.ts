@@ -163,6 +163,31 @@ describe('BaseState page life', () => {
     expect(changed).toBe(true);
   });
 
+  it.each([
+    ['before it is mounted', (_page: LifePageState) => {}, false],
+    ['while it is shown', (page: LifePageState) => page.mount(), true],
+    [
+      'once it has left',
+      (page: LifePageState) => {
+        page.mount();
+        page.unmount();
+      },
+      false,
+    ],
+  ])(
+    'redraws and acts through setStateIfActive and whenActive only while shown: %s',
+    (_case, life, shown) => {
+      const page = new LifePageState('/l');
+      life(page);
+      const redraws = vi.fn();
+      page.subscribe(redraws);
+      const action = vi.fn();
+      page.setStateIfActive();
+      page.whenActive(action);
+      expect([redraws.mock.calls.length, action.mock.calls.length]).toEqual(shown ? [1, 1] : [0, 0]);
+    },
+  );
+
   it('hands its route name back to the page of the same route below it when it leaves', () => {
     const below = new LifePageState('/l');
     const above = new LifePageState('/l');

@@ -6,6 +6,17 @@ import { isMap } from '../utils/json_values';
 const LIFECYCLE = 'lifeCycle';
 
 /**
+ * What a page's parts may ask of the page's life: a redraw, and to act only
+ * while the page is shown. A part that holds state of its own changes it and
+ * then asks for the redraw; what speaks for the page on screen asks first
+ * whether it still may.
+ */
+export interface PageLife {
+  setStateIfActive(): void;
+  whenActive(action: () => void): void;
+}
+
+/**
  * Base of every page state, and the owner of the page's life. It registers
  * the page under its route name for the host's lifecycle messages and turns
  * them into `onResume` and `onDestroy`. What the page starts (timers,
@@ -16,9 +27,10 @@ const LIFECYCLE = 'lifeCycle';
  * `mount` (marks the page mounted, then `initState`) and `unmount`
  * (`deactivate`, then `dispose`). `unmount` runs exactly once, however many
  * ways the page's end is noticed. After it the page is disposed: it redraws
- * nothing, and `isActive` tells its parts to show, toast, title and report nothing.
+ * nothing, and `whenActive` is the one place that knows it has gone: what
+ * runs there (a toast, a title, a report) no longer runs.
  */
-export abstract class BaseState {
+export abstract class BaseState implements PageLife {
   /** True from the view's mount to its unmount. */
   mounted = false;
   private disposed = false;
@@ -84,6 +96,20 @@ export abstract class BaseState {
     if (this.disposed) return;
     this.version++;
     this.redraw.notify();
+  }
+
+  /** Redraws the view while the page is shown; one that has gone, or has not come yet, redraws nothing. */
+  setStateIfActive(): void {
+    if (this.isActive) this.setState();
+  }
+
+  /**
+   * Runs `action` only while the page is shown: for what speaks for the page
+   * on screen, which a page that has gone must not do over the page the
+   * learner sees now.
+   */
+  whenActive(action: () => void): void {
+    if (this.isActive) action();
   }
 
   /** Keeps a removal to run in `dispose`; one kept after the page has left runs at once. */

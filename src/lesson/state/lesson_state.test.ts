@@ -577,9 +577,10 @@ describe('lifecycle', () => {
       );
     });
 
-    it('stops listening once the page is deactivated', async () => {
+    // The page's leaving removes its listener, once; deactivate and dispose each used to remove it.
+    it('stops listening once the page has left', async () => {
       const { state } = await loaded([RouteNames.entry, RouteNames.lessonList]);
-      state.deactivate();
+      closeLessonPage(state);
       expect(await requestsAfter(['paused', 'resumed'])).toBe(0);
     });
   });

@@ -7,6 +7,7 @@ import { BridgeRoute } from '../../bridge/bridge_route';
 import { ReverseBridge } from '../../bridge/re_bridge';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/app_lifecycle';
 import type { RouteScope } from '../../toolkit/route_context';
+import { TapDebounce } from '../../toolkit/tap_debounce';
 import { isMap } from '../../utils/json_values';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { BaseState } from '../../widget/basestate';
@@ -39,8 +40,6 @@ export const LessonDelays = {
   scroll: 300,
   /** How long the scroll takes. */
   scrollAnimation: 500,
-  /** How long a row tap keeps the rows from acting on another tap. */
-  tapDebounce: 500,
 } as const;
 
 /** Rows above this position are visible anyway, so the list does not move for them. */
@@ -75,8 +74,6 @@ export class CourseLessonPageState extends BaseState {
    * without a pause after it is not a new return: it joins that reload.
    */
   pausedSinceReload = false;
-  /** Row-tap debounce. */
-  tapEnabled = true;
   /** The course is named by topic ("course_id_s" and "topic_id") rather than by "courseid". */
   isNewCourse = false;
   readonly loadingController = new LoadingController();
@@ -84,14 +81,20 @@ export class CourseLessonPageState extends BaseState {
   /** The largest finish time met so far on this page; it only grows. */
   latestFinishTime = -1;
 
-  private removeLifecycleListener: (() => void) | null = null;
   private missingArgsLogged = false;
+  /** Row taps act at once, on the first of a burst. */
+  private readonly rowTaps = new TapDebounce((callback, ms) => this.setTimer(callback, ms));
 
   constructor(
     private readonly scope: RouteScope,
     private readonly notices: LessonNotices,
   ) {
     super();
+  }
+
+  /** Row-tap debounce: whether a row tap now would be acted on. */
+  get tapEnabled(): boolean {
+    return this.rowTaps.isOpen;
   }
 
   override getRouteName(): string {
@@ -101,9 +104,7 @@ export class CourseLessonPageState extends BaseState {
   override initState(): void {
     super.initState();
     this.neverPaused = true;
-    const remove = AppLifecycle.shared.addListener((state) => this.didChangeAppLifecycleState(state));
-    this.removeLifecycleListener = remove;
-    this.addDisposer(remove);
+    this.addDisposer(AppLifecycle.shared.addListener((state) => this.didChangeAppLifecycleState(state)));
     this._firstLoadingHttpData();
     this.loadingController.showLoading();
     this.loadingController.onRetry = () => this._firstLoadingHttpData();
@@ -142,7 +143,7 @@ export class CourseLessonPageState extends BaseState {
       // Without a request nothing will ever arrive, so the page offers its retry instead of loading forever.
       this.bridgeLog.errorLog(`${logPrefix}no request sent: ${request.problem}`);
       this.loadingController.showError(serverError);
-      this.veskSetState();
+      this.setStateIfActive();
       return;
     }
     this.bridgeNet.httpPost(request.url, request.para, {
@@ -165,8 +166,11 @@ export class CourseLessonPageState extends BaseState {
     // The title bar belongs to the page on top: a late reply while another page covers this one,
     // or after this one has gone, leaves it alone.
     // A reply without a title sends null: the page has none, which is not the empty title that clears the bar.
-    if (this.isActive && !this.isCovered()) this.bridgeInvoke.setNaviBarTitle(this.pageTitle);
-    this.veskSetState();
+    const title = this.pageTitle;
+    this.whenActive(() => {
+      if (!this.isCovered()) this.bridgeInvoke.setNaviBarTitle(title);
+    });
+    this.setStateIfActive();
     // The reply's odd values are named once its rows are painted: looking through every value of a
     // long course first would hold the first card back.
     this.afterNextPaint(() => this.logValueNotes(conversion.valueNotes()));
@@ -196,12 +200,7 @@ export class CourseLessonPageState extends BaseState {
   private onLessonFailure(): void {
     this.loadingController.showError(serverError);
     if (this.isNewCourse) this.reportBuriedPointNewCourse('');
-    this.veskSetState();
-  }
-
-  /** Redraws while the page is on screen; a late reply after the page has gone redraws nothing. */
-  veskSetState(): void {
-    if (this.isActive) this.setState();
+    this.setStateIfActive();
   }
 
   /** Brings a row to the top of the list; rows near the top are visible anyway. */
@@ -212,13 +211,9 @@ export class CourseLessonPageState extends BaseState {
 
   // Taps
 
-  /** A tap on a row: acted on only while no other row tap came within the debounce time. */
+  /** A tap on a row: acted on at once, only while no other row tap came within the debounce time. */
   _itemTap(lesson: LessonModel): void {
-    if (this.tapEnabled) this.cellDidSelected(lesson);
-    this.tapEnabled = false;
-    this.setTimer(() => {
-      this.tapEnabled = true;
-    }, LessonDelays.tapDebounce);
+    this.rowTaps.tap(() => this.cellDidSelected(lesson));
   }
 
   cellDidSelected(lesson: LessonModel): void {
@@ -236,12 +231,13 @@ export class CourseLessonPageState extends BaseState {
         this.bridgeRoute.openRoute(action.url);
         return;
       case 'dialog':
-        if (!this.isActive) return;
-        this.notices.showLockDialog({
-          title: action.title,
-          okText: action.okText,
-          onOk: () => this.onDialogButton(action.reviewRouter),
-        });
+        this.whenActive(() =>
+          this.notices.showLockDialog({
+            title: action.title,
+            okText: action.okText,
+            onOk: () => this.onDialogButton(action.reviewRouter),
+          }),
+        );
         return;
       case 'missing':
         this.bridgeLog.errorLog(`${logPrefix}lesson ${lesson.lessonId} has no "${action.key}" to open`);
@@ -268,8 +264,7 @@ export class CourseLessonPageState extends BaseState {
 
   /** The unit event of a course named by topic; a page that has gone reports nothing. */
   reportBuriedPointNewCourse(topic: string): void {
-    if (!this.isActive) return;
-    reportEvent(this.bridgeLog, () => unitEvent(this.routeArgs ?? {}, topic));
+    this.whenActive(() => reportEvent(this.bridgeLog, () => unitEvent(this.routeArgs ?? {}, topic)));
   }
 
   // Lifecycle
@@ -288,7 +283,7 @@ export class CourseLessonPageState extends BaseState {
   override onDestroy(): void {
     this.lessons = [];
     this.bridgeInvoke.setNaviBarTitle('');
-    this.veskSetState();
+    this.setStateIfActive();
     reportEvent(this.bridgeLog, leaveEvent);
     this.scope.navigator.popRoute(this.scope.route);
   }
@@ -319,11 +314,6 @@ export class CourseLessonPageState extends BaseState {
   onPaused(): void {
     this.neverPaused = false;
     this.pausedSinceReload = true;
-  }
-
-  override deactivate(): void {
-    this.removeLifecycleListener?.();
-    this.removeLifecycleListener = null;
   }
 }
 

@@ -4,6 +4,7 @@ import type { BridgeNet } from '../../bridge/bridge_net';
 import type { BridgeRoute } from '../../bridge/bridge_route';
 import { hostText, isMapOrList } from '../../utils/decisive_values';
 import type { ChannelCallback } from '../../veskplatform/channel_callback';
+import type { PageLife } from '../../widget/basestate';
 import type { Module } from '../model/module';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
@@ -19,11 +20,9 @@ export interface ModuleFacades {
 }
 
 /** What the calls read of the page. */
-export interface CallsPage {
+export interface CallsPage extends Pick<PageLife, 'whenActive'> {
   /** The route's parameters as the current load took them. */
   readonly routeParams: Record<string, unknown>;
-  /** The page is shown and speaks for itself. */
-  readonly isActive: boolean;
 }
 
 /**
@@ -103,7 +102,7 @@ export class ModuleCalls {
 
   /** The title bar belongs to the page on screen. */
   setTitle(): void {
-    if (this.page.isActive) this.facades.bridgeInvoke.setNaviBarTitle(MODULE_PAGE_TITLE);
+    this.page.whenActive(() => this.facades.bridgeInvoke.setNaviBarTitle(MODULE_PAGE_TITLE));
   }
 
   /** Reports the lesson's display. */
@@ -122,12 +121,13 @@ export class ModuleCalls {
 
   /** Analytics of a page the learner still sees, and never a disturbance to what it reports. */
   private sendEvent(name: string, send: (bridgeLog: BridgeLog) => void): void {
-    if (!this.page.isActive) return;
-    try {
-      send(this.facades.bridgeLog);
-    } catch (error) {
-      debugPrint(`${name} event dropped: ${textForm(error)}`);
-    }
+    this.page.whenActive(() => {
+      try {
+        send(this.facades.bridgeLog);
+      } catch (error) {
+        debugPrint(`${name} event dropped: ${textForm(error)}`);
+      }
+    });
   }
 
   logCommon(msg: string): void {

@@ -1,4 +1,5 @@
 import type { ToastGravity } from '../../toolkit/toast';
+import type { PageLife } from '../../widget/basestate';
 
 /** What the page does after an update prompt that did not end in an update. */
 export interface UpdateOutcome {
@@ -22,19 +23,19 @@ export interface ModuleNotices {
 }
 
 /**
- * The notices of a page that speaks for itself only while `isActive` says so:
- * a page that has gone shows nothing over the page the learner sees now.
+ * The notices of a page that speaks for itself only while it is shown: a
+ * page that has gone shows nothing over the page the learner sees now.
  */
-export function whileActive(notices: ModuleNotices, isActive: () => boolean): ModuleNotices {
+export function whileActive(notices: ModuleNotices, page: Pick<PageLife, 'whenActive'>): ModuleNotices {
   return {
     toast(text, gravity) {
-      if (isActive()) notices.toast(text, gravity);
+      page.whenActive(() => notices.toast(text, gravity));
     },
     showLockTips(title) {
-      if (isActive()) notices.showLockTips(title);
+      page.whenActive(() => notices.showLockTips(title));
     },
     askForUpdate(requiredVersion, outcome) {
-      if (isActive()) notices.askForUpdate(requiredVersion, outcome);
+      page.whenActive(() => notices.askForUpdate(requiredVersion, outcome));
     },
   };
 }

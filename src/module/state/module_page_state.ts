@@ -89,7 +89,7 @@ export class CourseModulePageState extends BaseState {
   ) {
     super();
     const timer = (callback: () => void, ms: number) => this.setTimer(callback, ms);
-    this.notices = whileActive(notices, () => this.isActive);
+    this.notices = whileActive(notices, this);
     const { bridgeNet, bridgeInvoke, bridgeRoute, bridgeLog } = this;
     this.calls = new ModuleCalls({ bridgeNet, bridgeInvoke, bridgeRoute, bridgeLog }, this);
     this.join = new ReplyJoin(this, this.calls, this.notices, () => scope.route.settings.arguments, timer);
@@ -213,7 +213,7 @@ export class CourseModulePageState extends BaseState {
 
   /** Applies `change` and repaints while the page is shown; once it has gone, `change` does not run. */
   moduleSetState(change?: () => void): void {
-    if (this.isActive) this.setState(change);
+    this.whenActive(() => this.setState(change));
   }
 
   /** The learning target's link: the host opens the lesson's native page, when the lesson names one. */

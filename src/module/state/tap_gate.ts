@@ -1,14 +1,13 @@
+import { type PageTimer, TapDebounce } from '../../toolkit/tap_debounce';
 import type { Module } from '../model/module';
 import type { DownloadStall, PassWatcher } from './download_pass';
 import type { ModuleCalls } from './module_calls';
 import type { ModuleNotices } from './module_notices';
 
-/** Delays of a row tap, in milliseconds. */
+/** Delays of a row tap, in milliseconds; the debounce's own is the toolkit's. */
 export const ModuleTapDelays = {
   /** From the tap to the module's start, so the row can show its press first. */
   start: 100,
-  /** How long a tap closes the gate for further taps. */
-  gate: 500,
 } as const;
 
 const LOCK_NOTICE = '需要先学完上面的环节哦~';
@@ -38,20 +37,26 @@ export interface TapPage {
  * opens the waiting module when it is done.
  */
 export class TapGate implements PassWatcher {
-  /** Tap debounce of the module rows. */
-  canTap = true;
   /** A module tapped before the downloads finished, opened when they reach 100 percent. */
   pendingModule: Module | null = null;
   /** The download cover over the module list. */
   showProgress = false;
+  private readonly rowTaps: TapDebounce;
 
   constructor(
     private readonly page: TapPage,
     private readonly downloads: TapDownloads,
     private readonly calls: ModuleCalls,
     private readonly notices: ModuleNotices,
-    private readonly setTimer: (callback: () => void, ms: number) => void,
-  ) {}
+    setTimer: PageTimer,
+  ) {
+    this.rowTaps = new TapDebounce(setTimer);
+  }
+
+  /** Tap debounce of the module rows: whether a row tap now would be acted on. */
+  get canTap(): boolean {
+    return this.rowTaps.isOpen;
+  }
 
   /**
    * Called by a module row's tap with the module the row shows. The tap is
@@ -59,11 +64,7 @@ export class TapGate implements PassWatcher {
    * or not, closes the gate and opens it again 500 ms after itself.
    */
   rowTapped(module: Module): void {
-    if (this.canTap) this.setTimer(() => this._itemTap(module), ModuleTapDelays.start);
-    this.canTap = false;
-    this.setTimer(() => {
-      this.canTap = true;
-    }, ModuleTapDelays.gate);
+    this.rowTaps.tapLater(() => this._itemTap(module), ModuleTapDelays.start);
   }
 
   /** Explains a lock, waits for a running pass, or starts the module. */
