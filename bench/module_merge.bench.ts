@@ -4,7 +4,9 @@
 // Run: npm run bench, or on its own: node --expose-gc scripts/run_ts.mjs bench/module_merge.bench.ts
 // (with NODE_OPTIONS=--expose-gc every run starts on a collected heap, as a page's one merge per load does).
 import { RouteNames } from '../src/base/route_names';
+import type { ResourcePayload } from '../src/module/model/reply_contracts';
 import { CourseModulePageState } from '../src/module/state/module_page_state';
+import { applyResources, readResources } from '../src/module/state/resource_merge';
 import { RecordingNotices } from '../src/module/testing/recording_notices';
 import { NotificationCenter } from '../src/notification/notification_center';
 import { FakeHost } from '../src/testing/fake_host';
@@ -108,10 +110,8 @@ function freshPage(): CourseModulePageState {
   const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
   // Mounted as its view mounts it; `time` takes it down before its first load's own requests go out.
   quietly(() => state.mount());
-  state.routeParams = { courseid: '12', lessonid: '345' };
-  state.needFullLoad = true;
+  state.calls.takeRouteArguments({ courseid: '12', lessonid: '345' });
   state.join._dealModuleListData(statusReply);
-  state.resList = [];
   return state;
 }
 
@@ -119,7 +119,7 @@ function freshPage(): CourseModulePageState {
  * Best time of `work` over fresh pages, after two warm-up runs: on a shared
  * machine the slower runs measure the neighbours, the best one the merge.
  */
-function time(work: (state: CourseModulePageState) => void): number {
+function time(work: (state: CourseModulePageState) => unknown): number {
   const times: number[] = [];
   for (let run = 0; run < RUNS + 2; run++) {
     const state = freshPage();
@@ -154,12 +154,20 @@ for (const [label, hasGoal, work] of [
   [
     'merge (mergeResData)',
     true,
-    (state: CourseModulePageState, reply: Json) => state.mergeResData(reply, state.moduleModel),
+    // The read of the reply and its commit into the model on screen; the media stay with the read.
+    (state: CourseModulePageState, reply: Json): number => {
+      const change = readResources(reply.ent as ResourcePayload);
+      applyResources(state.moduleModel, change);
+      return change.resList.length;
+    },
   ],
   [
     'whole reply handler (_dealResourceListData)',
     false,
-    (state: CourseModulePageState, reply: Json) => state.join._dealResourceListData(reply),
+    (state: CourseModulePageState, reply: Json): number => {
+      state.join._dealResourceListData(reply);
+      return state.resList.length;
+    },
   ],
 ] as const) {
   const small = resourceReply(2_000);
@@ -167,8 +175,7 @@ for (const [label, hasGoal, work] of [
   const smallMs = time((state) => work(state, small));
   const largeMs = time((state) => work(state, large));
   const check = freshPage();
-  work(check, large);
-  console.log(`${label}: 20,000 resources leave ${check.resList.length} entries to fetch`);
+  console.log(`${label}: 20,000 resources leave ${work(check, large)} entries to fetch`);
   quietly(() => check.unmount());
   for (const [total, ms] of [
     [2_000, smallMs],

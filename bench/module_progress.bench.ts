@@ -103,8 +103,7 @@ function pageWithItemsOutstanding(): { state: CourseModulePageState; host: FakeH
   const state = new CourseModulePageState({ navigator, route: navigator.topRoute! }, new RecordingNotices());
   // Mounted as its view mounts it; the first load's own requests would go out after this task, and never do.
   state.mount();
-  state.routeParams = routeArguments;
-  state.needFullLoad = true;
+  state.calls.takeRouteArguments(routeArguments);
   state.join.moduleListReply = statusReply();
   state.join.resourceReply = resourceReply();
   state.join._onHttpPostInvoke();

@@ -1,32 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePageLife } from '../testing/page_life';
 import { TAP_DEBOUNCE_MS, TapDebounce } from './tap_debounce';
 
-/** A page's timers: each one pending until it fires, and all of them cancelled when the page leaves. */
-function pageTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    setTimer(callback: () => void, ms: number) {
-      const handle = setTimeout(() => {
-        pending.delete(handle);
-        callback();
-      }, ms);
-      pending.add(handle);
-    },
-    leave() {
-      for (const handle of pending) clearTimeout(handle);
-      pending.clear();
-    },
-  };
-}
-
-let timers: ReturnType<typeof pageTimers>;
+let page: FakePageLife;
 let debounce: TapDebounce;
 let acted: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  timers = pageTimers();
-  debounce = new TapDebounce(timers.setTimer);
+  page = new FakePageLife();
+  debounce = new TapDebounce(page.setTimer);
   acted = [];
 });
 
@@ -83,7 +66,7 @@ describe('TapDebounce', () => {
 
   it('acts on nothing and stays closed once the page has left', () => {
     debounce.tapLater(() => acted.push('late'), 100);
-    timers.leave();
+    page.leave();
     vi.advanceTimersByTime(1000);
     expect(acted).toEqual([]);
     expect(debounce.isOpen).toBe(false);

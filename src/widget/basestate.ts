@@ -11,10 +11,7 @@ const LIFECYCLE = 'lifeCycle';
  * then asks for the redraw; what speaks for the page on screen asks first
  * whether it still may.
  */
-export interface PageLife {
-  setStateIfActive(): void;
-  whenActive(action: () => void): void;
-}
+export type PageLife = Pick<BaseState, 'setStateIfActive' | 'whenActive'>;
 
 /**
  * Base of every page state, and the owner of the page's life. It registers
@@ -30,7 +27,7 @@ export interface PageLife {
  * nothing, and `whenActive` is the one place that knows it has gone: what
  * runs there (a toast, a title, a report) no longer runs.
  */
-export abstract class BaseState implements PageLife {
+export abstract class BaseState {
   /** True from the view's mount to its unmount. */
   mounted = false;
   private disposed = false;

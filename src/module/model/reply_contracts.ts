@@ -1,5 +1,6 @@
 import { isAbsent, isMap } from '../../utils/json_values';
 import {
+  type Infer,
   integer,
   listOf,
   map,
@@ -28,7 +29,7 @@ const moduleStatus = map({
 });
 
 /** "ent" of "tarvoapi/app/modulepage/list". */
-export const moduleListPayload: Shape = map({
+export const moduleListPayload = map({
   lesson_info: required(map({ stars: optional(integer) })),
   modules: required(listOf(moduleStatus)),
   toy_info: optional(mapOrEmpty({})),
@@ -39,7 +40,7 @@ const moduleContent = map({
 });
 
 /** "ent" of "tarvoapi-a/app/lesson/resourse/get". */
-export const resourcePayload: Shape = map({
+export const resourcePayload = map({
   lesson: required(map({ lesson_score: optional(integer) })),
   modules: required(listOf(moduleContent)),
   toy: optional(
@@ -53,29 +54,43 @@ export const resourcePayload: Shape = map({
   ),
 });
 
+/** The module list's payload as its contract has read it. */
+export type ModuleListPayload = Infer<typeof moduleListPayload>;
+/** The resources' payload as its contract has read it. */
+export type ResourcePayload = Infer<typeof resourcePayload>;
+
+/** A reply as its contract has read it: without a payload ("ent" absent), or with one of its shape. */
+export type ReadReply<P> = Readonly<Record<string, unknown>> & { readonly ent?: P | null };
+
 /**
  * A reply as the merges may take it: the reply with its values of another
  * kind left out (the reply itself when it has none), and a line for each; or
  * why the page cannot use it at all.
  */
-export type ReplyReading =
-  | { readonly ok: true; readonly reply: Record<string, unknown>; readonly dropped: readonly string[] }
+export type ReplyReading<P = unknown> =
+  | { readonly ok: true; readonly reply: ReadReply<P>; readonly dropped: readonly string[] }
   | { readonly ok: false; readonly problem: string };
 
 /**
  * Reads a reply against its payload's contract. A reply that is not a map
  * cannot be used; one without "ent" carries nothing to merge and is fine.
  */
-export function readReply(reply: unknown, payload: Shape): ReplyReading {
+export function readReply<S extends Shape>(reply: unknown, payload: S): ReplyReading<Infer<S>> {
   if (!isMap(reply)) return { ok: false, problem: 'the reply is not a map' };
-  if (isAbsent(reply.ent)) return { ok: true, reply, dropped: [] };
+  // Without a payload there is nothing to read: the reply is one of any contract.
+  if (isAbsent(reply.ent)) return { ok: true, reply: reply as ReadReply<never>, dropped: [] };
   const ent = readShape(reply.ent, payload, '"ent"');
   if (!ent.ok) return ent;
   return {
     ok: true,
-    reply: ent.value === reply.ent ? reply : { ...reply, ent: ent.value },
+    reply: ent.value === reply.ent ? (reply as ReadReply<Infer<S>>) : { ...reply, ent: ent.value },
     dropped: ent.dropped,
   };
+}
+
+/** "ent" present (JSON null counts as absent): the reply carries a payload to merge. */
+export function hasPayload<P>(reply: ReadReply<P>): reply is ReadReply<P> & { readonly ent: P } {
+  return !isAbsent(reply.ent);
 }
 
 /** Why the page cannot use a reply, as a line naming the key; null when it can. */

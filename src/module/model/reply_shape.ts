@@ -6,40 +6,85 @@ import { isAbsent, isMap } from '../../utils/json_values';
  * contract reads like its table. `readShape` walks a value against a shape:
  * a required part that cannot be used refuses the whole value, and an
  * optional value of another kind is dropped, as if the reply had left it out.
+ * The type of what a reading gives follows from the shape (`Infer`), so that
+ * the code after it takes typed values instead of casting them.
  */
-export type Shape =
-  | { readonly kind: 'text' | 'integer' | 'boolean' }
-  | { readonly kind: 'map'; readonly fields: Readonly<Record<string, Field>>; readonly mayBeEmpty: boolean }
-  | { readonly kind: 'list'; readonly element: Shape };
+export type Shape = ScalarShape | MapShape | ListShape;
 
-export interface Field {
-  readonly shape: Shape;
-  /** Without it the value cannot be used at all; an optional field of another kind only loses itself. */
-  readonly required: boolean;
+export interface ScalarShape<K extends 'text' | 'integer' | 'boolean' = 'text' | 'integer' | 'boolean'> {
+  readonly kind: K;
 }
 
-export const text: Shape = { kind: 'text' };
-export const integer: Shape = { kind: 'integer' };
-export const boolean: Shape = { kind: 'boolean' };
+export interface MapShape<F extends Fields = Fields> {
+  readonly kind: 'map';
+  readonly fields: F;
+  readonly mayBeEmpty: boolean;
+}
 
-export function map(fields: Readonly<Record<string, Field>>): Shape {
+export interface ListShape<E extends Shape = Shape> {
+  readonly kind: 'list';
+  readonly element: E;
+}
+
+export interface Field<S extends Shape = Shape, R extends boolean = boolean> {
+  readonly shape: S;
+  /** Without it the value cannot be used at all; an optional field of another kind only loses itself. */
+  readonly required: R;
+}
+
+export type Fields = Readonly<Record<string, Field>>;
+
+/**
+ * What a value read against `S` is: a map keeps the keys its shape does not
+ * list, as values of any kind; a key it lists as optional may be absent.
+ */
+export type Infer<S extends Shape> =
+  S extends ScalarShape<'text'>
+    ? string
+    : S extends ScalarShape<'integer'>
+      ? number
+      : S extends ScalarShape<'boolean'>
+        ? boolean
+        : S extends ListShape<infer E>
+          ? readonly Infer<E>[]
+          : S extends MapShape<infer F>
+            ? S extends { readonly mayBeEmpty: true }
+              ? InferMap<F> | EmptyValue
+              : InferMap<F>
+            : never;
+
+type InferMap<F extends Fields> = Readonly<Record<string, unknown>> & {
+  readonly [K in keyof F as F[K]['required'] extends true ? K : never]: Infer<F[K]['shape']>;
+} & {
+  // An optional key may also hold JSON null, which counts as absent.
+  readonly [K in keyof F as F[K]['required'] extends true ? never : K]?: Infer<F[K]['shape']> | null;
+};
+
+/** What a map that may come empty can also be: an empty text or list (an empty map is a map). */
+type EmptyValue = '' | readonly never[];
+
+export const text: ScalarShape<'text'> = { kind: 'text' };
+export const integer: ScalarShape<'integer'> = { kind: 'integer' };
+export const boolean: ScalarShape<'boolean'> = { kind: 'boolean' };
+
+export function map<F extends Fields>(fields: F): MapShape<F> & { readonly mayBeEmpty: false } {
   return { kind: 'map', fields, mayBeEmpty: false };
 }
 
 /** A map that may also come as an empty value ({} or []), which means "none". */
-export function mapOrEmpty(fields: Readonly<Record<string, Field>>): Shape {
+export function mapOrEmpty<F extends Fields>(fields: F): MapShape<F> & { readonly mayBeEmpty: true } {
   return { kind: 'map', fields, mayBeEmpty: true };
 }
 
-export function listOf(element: Shape): Shape {
+export function listOf<E extends Shape>(element: E): ListShape<E> {
   return { kind: 'list', element };
 }
 
-export function required(shape: Shape): Field {
+export function required<S extends Shape>(shape: S): Field<S, true> {
   return { shape, required: true };
 }
 
-export function optional(shape: Shape): Field {
+export function optional<S extends Shape>(shape: S): Field<S, false> {
   return { shape, required: false };
 }
 
@@ -49,8 +94,8 @@ export function optional(shape: Shape): Field {
  * itself otherwise), and a line for each one; or the first required part
  * that cannot be used.
  */
-export type ShapeReading =
-  | { readonly ok: true; readonly value: unknown; readonly dropped: readonly string[] }
+export type ShapeReading<T = unknown> =
+  | { readonly ok: true; readonly value: T; readonly dropped: readonly string[] }
   | { readonly ok: false; readonly problem: string };
 
 const KIND_NAMES = {
@@ -62,12 +107,13 @@ const KIND_NAMES = {
 };
 
 /** Reads `value` against `shape`; `path` names it in the lines. */
-export function readShape(value: unknown, shape: Shape, path: string): ShapeReading {
+export function readShape<S extends Shape>(value: unknown, shape: S, path: string): ShapeReading<Infer<S>> {
   const dropped: string[] = [];
   try {
     const read = readAt(value, shape, path, dropped);
     if (read === DROPPED) return { ok: false, problem: `${path} is not ${describe(shape)}` };
-    return { ok: true, value: read, dropped };
+    // The walk has checked every key the shape lists, or left it out: the value is what the shape says.
+    return { ok: true, value: read as Infer<S>, dropped };
   } catch (error) {
     if (error instanceof Refusal) return { ok: false, problem: error.message };
     throw error;

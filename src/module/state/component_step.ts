@@ -1,24 +1,20 @@
 import type { LoadingController } from '../../base/views/loading_controller';
 import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import { isMap } from '../../utils/json_values';
+import type { PageLife } from '../../widget/basestate';
 import { type ComponentEntry, readComponentReply } from '../model/component_contract';
 import { textForm } from '../model/text_form';
+import type { AutoRetry } from './auto_retry';
 import { DOWNLOADS_FAILED_NOTICE, type DownloadPass, PACKAGE_DOWNLOADING_NOTICE } from './download_pass';
 import type { ModuleCalls } from './module_calls';
 import type { ModuleNotices } from './module_notices';
 import { failureNotice, ModuleRequestErrors, ModuleRequests } from './module_requests';
 import { DownloadLogTitles, type PassFetch } from './pass_fetch';
+import type { ReplyJoin } from './reply_join';
 
 type ReplyMap = Record<string, unknown>;
 
 const CHECK_PACKAGE = 'BridgeInvoke.checkLatestOfflinePackage';
-
-/** What the component step asks of the page. */
-export interface ComponentPage {
-  readonly loadingController: LoadingController;
-  moduleSetState(change?: () => void): void;
-  _reportModuleShow(): void;
-}
 
 /**
  * The step after the resource merge: which components the lesson needs,
@@ -30,11 +26,15 @@ export interface ComponentPage {
  */
 export class ComponentStep {
   constructor(
-    private readonly page: ComponentPage,
     private readonly pass: DownloadPass,
     private readonly fetch: PassFetch,
+    private readonly retry: Pick<AutoRetry, 'retryOrStall'>,
+    /** The load whose lesson's display is reported. */
+    private readonly join: Pick<ReplyJoin, '_reportModuleShow'>,
     private readonly calls: ModuleCalls,
     private readonly notices: ModuleNotices,
+    private readonly loadingController: LoadingController,
+    private readonly page: PageLife,
     private readonly bridgeInvoke: BridgeInvoke,
   ) {}
 
@@ -64,17 +64,17 @@ export class ComponentStep {
     }
     this.saveComponentInfo(data);
     if (!this.solveComponents(data)) return;
-    this.page.moduleSetState();
-    this.page.loadingController.setNeverShow();
-    this.page._reportModuleShow();
+    this.page.setStateIfActive();
+    this.loadingController.setNeverShow();
+    this.join._reportModuleShow();
   }
 
   private onComponentFailure(data: unknown): void {
-    this.page.loadingController.showError(ModuleRequestErrors.components);
+    this.loadingController.showError(ModuleRequestErrors.components);
     const [message, gravity] = failureNotice(data, ModuleRequestErrors.components);
     this.notices.toast(message, gravity);
-    this.pass.retryOrStall(message, DOWNLOADS_FAILED_NOTICE);
-    this.page.moduleSetState();
+    this.retry.retryOrStall(message, DOWNLOADS_FAILED_NOTICE);
+    this.page.setStateIfActive();
   }
 
   /**
@@ -86,10 +86,10 @@ export class ComponentStep {
    */
   private refuse(problem: string): void {
     this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
-    this.page.loadingController.showError(ModuleRequestErrors.components);
+    this.loadingController.showError(ModuleRequestErrors.components);
     this.notices.toast(...failureNotice(null, ModuleRequestErrors.components));
     this.pass.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
-    this.page.moduleSetState();
+    this.page.setStateIfActive();
   }
 
   /** Keeps the payload with the host beside the lesson's "status" and "res". */
@@ -145,7 +145,7 @@ export class ComponentStep {
   private onPackageCheckFailed(error: unknown, projectName: string): void {
     const text = `op ${projectName} ${textForm(error)}`;
     this.calls.logLoadError(text, DownloadLogTitles.offlinePackage);
-    this.pass.retryOrStall(text, DOWNLOADS_FAILED_NOTICE);
+    this.retry.retryOrStall(text, DOWNLOADS_FAILED_NOTICE);
   }
 
   private onPackageChecked(reply: unknown, list: readonly ComponentEntry[], info: ReplyMap): void {
@@ -157,14 +157,14 @@ export class ComponentStep {
       this.fetch.checkComponents(list, info);
     } else if (state === 3) {
       this.calls.logLoadError(PACKAGE_DOWNLOADING_NOTICE, DownloadLogTitles.offlinePackage);
-      this.pass.retryOrStall('offline: state: 3', PACKAGE_DOWNLOADING_NOTICE);
+      this.retry.retryOrStall('offline: state: 3', PACKAGE_DOWNLOADING_NOTICE);
     } else {
       const message = isMap(reply) ? reply.msg : undefined;
       this.calls.logLoadError(
         `op ${textForm(info.project_name)} ${textForm(message)}`,
         DownloadLogTitles.offlinePackage,
       );
-      this.pass.retryOrStall(`offline: state: ${textForm(state)}`, DOWNLOADS_FAILED_NOTICE);
+      this.retry.retryOrStall(`offline: state: ${textForm(state)}`, DOWNLOADS_FAILED_NOTICE);
     }
   }
 }

@@ -14,6 +14,7 @@ import {
   PROJECT_INFO,
   packageReady,
 } from '../testing/download_pass_fixture';
+import { makePass, type PassRig, passOf } from '../testing/download_pass_rig';
 import {
   answerPost,
   closeModulePage,
@@ -44,7 +45,6 @@ let rig: ModulePageRig;
 let host: FakeHost;
 let state: CourseModulePageState;
 let toasts: [string, string | undefined][];
-let repaints: number;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -55,34 +55,44 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  closeModulePage(state);
+  if (state) closeModulePage(state);
   vi.useRealTimers();
 });
 
 async function open(options: PassOptions = {}): Promise<void> {
   rig = await openPass(options);
   ({ host, state } = rig);
-  repaints = 0;
-  state.subscribe(() => repaints++);
 }
 
 const media = (count: number) => Array.from({ length: count }, (_, index) => image(`r${index}`));
 const opened = () => host.calls('BridgeRoute.openRoute').map((call) => call.url);
 const retryLines = () => commonLines(host).filter((line) => line.includes('_retryAfterError'));
 
-/** Reports as one more item of a pass of 100 items would: `succeeded` of them so far. */
-function report(succeeded: number): void {
-  state.pass.succNum = succeeded;
-  state.pass.postSetProgress(succeeded);
-}
+describe('the progress throttle, on a pass built alone', () => {
+  let alone: PassRig;
+  let serial: number;
 
-describe('the progress throttle', () => {
-  beforeEach(async () => {
-    await open();
-    state.pass.totalNum = 100;
+  /** `count` more items of the pass of 100 report, `succeeded` of them. */
+  function reports(count: number, succeeded = true): void {
+    for (let item = 0; item < count; item++) alone.pass.countReport(serial, succeeded);
+  }
+
+  /** A report of `percent` as the pass makes one; the items it counts stay as they are. */
+  const report = (percent: number) => alone.pass.postSetProgress(percent);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    alone = makePass();
+    serial = passOf(alone, 100);
+    reports(40);
+    // Only the first of the 40 reports came more than 300 ms after the last repaint.
+    expect([alone.pass.progress, alone.page.redraws]).toEqual([1, 1]);
+    later(301);
     report(40);
-    expect([state.pass.progress, repaints]).toEqual([40, 1]);
+    expect([alone.pass.progress, alone.page.redraws]).toEqual([40, 2]);
   });
+
+  afterEach(() => alone.page.leave());
 
   it.each([
     [100, false],
@@ -91,8 +101,8 @@ describe('the progress throttle', () => {
   ])('a report of 45 percent %i ms after a repaint at 40 is shown: %s', (delay, shown) => {
     later(delay);
     report(45);
-    expect(state.pass.progress).toBe(shown ? 45 : 40);
-    expect(repaints).toBe(shown ? 2 : 1);
+    expect(alone.pass.progress).toBe(shown ? 45 : 40);
+    expect(alone.page.redraws).toBe(shown ? 3 : 2);
   });
 
   it('a dropped report is carried by the next one that is shown', () => {
@@ -100,7 +110,7 @@ describe('the progress throttle', () => {
     report(45);
     later(201);
     report(46);
-    expect(state.pass.progress).toBe(46);
+    expect(alone.pass.progress).toBe(46);
   });
 
   it('shows 99 percent and more whatever the time', () => {
@@ -108,28 +118,32 @@ describe('the progress throttle', () => {
     report(99);
     later(1);
     report(99.5);
-    expect([state.pass.progress, repaints]).toEqual([99.5, 3]);
+    expect([alone.pass.progress, alone.page.redraws]).toEqual([99.5, 4]);
   });
 
   it('always shows the report that completes the pass, and leaves the repaint time alone', () => {
-    const repaintTime = state.pass.lastProgressTime;
+    const repaintTime = alone.pass.lastProgressTime;
     later(1);
-    state.pass.failNum = 30;
-    report(70);
-    expect([state.pass.progress, repaints]).toEqual([70, 2]);
-    expect(state.pass.lastProgressTime).toBe(repaintTime);
+    reports(30);
+    reports(30, false);
+    expect([alone.pass.progress, alone.page.redraws]).toEqual([70, 3]);
+    expect(alone.pass.lastProgressTime).toBe(repaintTime);
   });
 
   it.each([
     [true, 60],
     [false, 30],
   ])('during an automatic retry (%s) a report of 30 after 60 shows %i', (retrying, shown) => {
+    if (retrying) {
+      // A retry's reload begins the next pass; the progress shown carries over.
+      alone.pass.restart();
+      serial = passOf(alone, 100);
+    }
     later(301);
     report(60);
-    state.pass.isRetrying = retrying;
     later(301);
     report(30);
-    expect(state.pass.progress).toBe(shown);
+    expect(alone.pass.progress).toBe(shown);
   });
 });
 
@@ -214,8 +228,7 @@ describe('a pass', () => {
 
 describe('a pass that can no longer reach 100', () => {
   it('once no reload is left: the cover goes, the waiting module is let go, and the learner is told', async () => {
-    await open({ media: media(2) });
-    state.retryLeft = 0;
+    await open({ media: media(2), retriesLeft: 0 });
     await packageReady(host);
     state.taps._itemTap(state.moduleModel!.modules[1]);
     await answerEach(host, DOWNLOAD, (_call, index) => (index === 0 ? [1, null] : [0, 404]));
@@ -231,8 +244,7 @@ describe('a pass that can no longer reach 100', () => {
   });
 
   it('tells nobody when no module was waiting', async () => {
-    await open({ media: media(1) });
-    state.retryLeft = 0;
+    await open({ media: media(1), retriesLeft: 0 });
     await packageReady(host);
     await answerLast(host, DOWNLOAD, 0, 404);
     expect(state.pass.stall).not.toBeNull();
@@ -240,8 +252,7 @@ describe('a pass that can no longer reach 100', () => {
   });
 
   it('while the package is still downloading and no reload is left: a tap hears that it is downloading', async () => {
-    await open({ components: [component('quiz')] });
-    state.retryLeft = 0;
+    await open({ components: [component('quiz')], retriesLeft: 0 });
     state.taps._itemTap(state.moduleModel!.modules[1]);
     await answerLast(host, 'BridgeInvoke.checkLatestOfflinePackage', 1, { updateState: 3 });
     expect(toasts).toEqual([[PACKAGE_DOWNLOADING_NOTICE, 'center']]);
@@ -249,8 +260,7 @@ describe('a pass that can no longer reach 100', () => {
   });
 
   it('a new load starts a new pass, and taps wait for it again', async () => {
-    await open({ media: media(1) });
-    state.retryLeft = 0;
+    await open({ media: media(1), retriesLeft: 0 });
     await packageReady(host);
     await answerLast(host, DOWNLOAD, 0, 404);
     state.loadHttpData();

@@ -1,3 +1,5 @@
+import { Listeners } from '../../toolkit/listeners';
+import type { PageLife } from '../../widget/basestate';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
 import type { ModuleCalls } from './module_calls';
@@ -18,30 +20,30 @@ export type DownloadStall =
   /** A component needs a newer app: no reload can help, only the update. */
   | { kind: 'update'; requiredVersion: string };
 
-/** What the pass asks of the page. */
-export interface PassPage {
-  /** Repaints while the page is shown; once it has gone, `change` does not run. */
-  moduleSetState(change?: () => void): void;
-  /** An automatic reload after `msg`; false when the page has none left. */
-  retry(msg: string): boolean;
-}
-
-/** Hears how a pass ends: the taps that wait for it. */
-export interface PassWatcher {
-  downloadsDone(): void;
-  downloadsStalled(stall: DownloadStall): void;
-}
+/**
+ * How a pass ended, as those that wait for it hear it: done at 100 percent;
+ * failed with everything reported, where a reload may help (`msg` says why);
+ * or stalled, where only `stall` can.
+ */
+export type PassEnd =
+  | { readonly kind: 'done' }
+  | { readonly kind: 'failed'; readonly msg: string }
+  | { readonly kind: 'stalled'; readonly stall: DownloadStall };
 
 /**
  * The progress of one download pass: every component and media resource of
  * a load reports once, and the reports make one percentage. A pass begins
  * with the component request of a load (or the reset before a retry), and
- * answers of an earlier pass are dropped, so they never count twice. The
- * items keep reporting after the page has gone; only the repaints stop.
+ * answers of an earlier pass are dropped, so they never count twice.
  *
- * A pass that can no longer reach 100 percent (it ended with failures and
- * no automatic reload is left or none can help, or a component needs a newer
- * app) stalls, and the watcher lets a waiting tap go.
+ * How a pass ends goes to its watchers (`watch`): the taps that wait for it,
+ * and the automatic retry, which answers a failed pass with a reload or has
+ * it stall. A pass that can no longer reach 100 percent (no reload is left or
+ * none can help, or a component needs a newer app) stalls.
+ *
+ * After the page has gone the items keep reporting and the pass keeps
+ * counting, but it shows no progress and ends nothing: no reload starts, no
+ * tap is let go, no line is written.
  */
 export class DownloadPass {
   succNum = 0;
@@ -66,11 +68,17 @@ export class DownloadPass {
   /** A retry has reset the pass and its reload is on its way; the next pass begins with its component request. */
   private reloading = false;
 
+  private readonly watchers = new Listeners<PassEnd>();
+
   constructor(
-    private readonly page: PassPage,
-    private readonly watcher: PassWatcher,
-    private readonly calls: ModuleCalls,
+    private readonly calls: Pick<ModuleCalls, 'logCommon'>,
+    private readonly page: PageLife,
   ) {}
+
+  /** Hears how each pass ends; returns the removal. */
+  watch(watcher: (end: PassEnd) => void): () => void {
+    return this.watchers.add(watcher);
+  }
 
   /**
    * Starts a new pass, with the component request of a load, and returns its
@@ -94,7 +102,8 @@ export class DownloadPass {
   /**
    * Before a retry's reload: the counters start again and the earlier pass's
    * answers are dropped. No pass runs until the reload asks for its
-   * components; meanwhile the reload is awaited (`isReloading`).
+   * components; meanwhile the reload is awaited (`isReloading`), and the
+   * progress shown does not go back until the next pass is done.
    */
   restart(): void {
     this.succNum = 0;
@@ -102,6 +111,7 @@ export class DownloadPass {
     this.totalNum = 0;
     this.beginAnew();
     this.reloading = true;
+    this.isRetrying = true;
   }
 
   /**
@@ -184,22 +194,27 @@ export class DownloadPass {
    */
   postSetProgress(percent: number): void {
     if (this.failNum + this.succNum === this.totalNum) {
-      this.page.moduleSetState(() => this.setProgress(percent));
+      this.showProgress(percent);
       return;
     }
     const now = Date.now();
     if (!(percent >= UNTHROTTLED_PERCENT) && now - this.lastProgressTime <= PROGRESS_REPAINT_INTERVAL_MS)
       return;
     debugPrint(`postSetProgress ${percent} ${this.progress}`);
-    if (!this.isRetrying || this.progress <= percent)
-      this.page.moduleSetState(() => this.setProgress(percent));
+    if (!this.isRetrying || this.progress <= percent) this.showProgress(percent);
     this.lastProgressTime = now;
   }
 
+  /** Only a page that is shown shows progress, and only it acts on the end of a pass. */
+  private showProgress(percent: number): void {
+    this.page.whenActive(() => this.setProgress(percent));
+    this.page.setStateIfActive();
+  }
+
   /**
-   * At 100 the pass is done and the watcher hears it. A pass that has
-   * reported everything with failures reloads by itself while reloads are
-   * left, and stalls otherwise.
+   * At 100 the pass is done and the watchers hear it. A pass that has
+   * reported everything with failures is a failed pass, which a reload may
+   * mend, unless only an update can or the same failure would only come again.
    */
   setProgress(percent: number): void {
     this.progress = percent;
@@ -207,7 +222,7 @@ export class DownloadPass {
       this.isRetrying = false;
       this.running = false;
       this.stall = null;
-      this.watcher.downloadsDone();
+      this.watchers.notify({ kind: 'done' });
       return;
     }
     if (this.failNum === 0 || this.failNum + this.succNum !== this.totalNum) return;
@@ -220,12 +235,7 @@ export class DownloadPass {
       this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
       return;
     }
-    this.retryOrStall(`totalFailNum: ${this.failNum}`, DOWNLOADS_FAILED_NOTICE);
-  }
-
-  /** An automatic reload while reloads are left; otherwise the pass stalls with `notice`. */
-  retryOrStall(msg: string, notice: string): void {
-    if (!this.page.retry(msg)) this.failWithoutReload(notice);
+    this.watchers.notify({ kind: 'failed', msg: `totalFailNum: ${this.failNum}` });
   }
 
   /**
@@ -241,7 +251,7 @@ export class DownloadPass {
     this.running = false;
     const reason = stall.kind === 'update' ? `app version ${stall.requiredVersion} needed` : stall.notice;
     this.calls.logCommon(`downloads stopped at ${textForm(this.progress)}%: ${reason}`);
-    this.watcher.downloadsStalled(stall);
-    this.page.moduleSetState();
+    this.watchers.notify({ kind: 'stalled', stall });
+    this.page.setStateIfActive();
   }
 }

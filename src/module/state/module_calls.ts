@@ -19,31 +19,33 @@ export interface ModuleFacades {
   readonly bridgeLog: BridgeLog;
 }
 
-/** What the calls read of the page. */
-export interface CallsPage extends Pick<PageLife, 'whenActive'> {
-  /** The route's parameters as the current load took them. */
-  readonly routeParams: Record<string, unknown>;
-}
-
 /**
- * The module page's requests, reports and log lines. The title bar and
- * analytics speak for the page on screen, so a page that has gone sends
- * neither; server requests, stored payloads and log lines go out whenever
- * the page's handlers run.
+ * The module page's requests, reports and log lines, and the route
+ * parameters they speak with. The title bar and analytics speak for the page
+ * on screen, so a page that has gone sends neither; server requests, stored
+ * payloads and log lines go out whenever the page's handlers run.
  */
 export class ModuleCalls {
+  /** The route's parameters as the current load took them; "courseid" and "lessonid" are read. */
+  routeParams: Readonly<Record<string, unknown>> = {};
+
   constructor(
     private readonly facades: ModuleFacades,
-    private readonly page: CallsPage,
+    private readonly page: Pick<PageLife, 'whenActive'>,
   ) {}
+
+  /** A load takes the route's arguments when its requests go out. */
+  takeRouteArguments(routeArguments: Readonly<Record<string, unknown>>): void {
+    this.routeParams = routeArguments;
+  }
 
   /** A route parameter, or undefined; only the map's own keys count. */
   routeParam(key: string): unknown {
-    return Object.hasOwn(this.page.routeParams, key) ? this.page.routeParams[key] : undefined;
+    return Object.hasOwn(this.routeParams, key) ? this.routeParams[key] : undefined;
   }
 
   hasRouteParam(key: string): boolean {
-    return Object.hasOwn(this.page.routeParams, key);
+    return Object.hasOwn(this.routeParams, key);
   }
 
   postModuleList(callback: ChannelCallback): void {

@@ -1,3 +1,5 @@
+import { NavKey } from '../../base/nav_key';
+import { RouteNames } from '../../base/route_names';
 import type { ToastGravity } from '../../toolkit/toast';
 import type { PageLife } from '../../widget/basestate';
 
@@ -38,4 +40,16 @@ export function whileActive(notices: ModuleNotices, page: Pick<PageLife, 'whenAc
       page.whenActive(() => notices.askForUpdate(requiredVersion, outcome));
     },
   };
+}
+
+/**
+ * The update prompt of a component that needs an app of at least
+ * `requiredVersion`: a failure to update is told at the default place, and
+ * leaving goes back to the lesson list.
+ */
+export function promptForUpdate(notices: ModuleNotices, requiredVersion: string): void {
+  notices.askForUpdate(requiredVersion, {
+    onFailure: (message) => notices.toast(message, 'bottom'),
+    onExit: () => NavKey.navKey.currentState?.popUntil(RouteNames.lessonList),
+  });
 }

@@ -4,13 +4,14 @@ import { sameVersion } from '../../utils/decisive_values';
 import { isMap } from '../../utils/json_values';
 import { isNewerVersion } from '../../utils/version_order';
 import { isUnsendableCall, type VeskPlatform } from '../../veskplatform/platform';
+import type { PageLife } from '../../widget/basestate';
 import { type ComponentEntry, componentName } from '../model/component_contract';
-import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
 import type { DownloadPass } from './download_pass';
 import { isDownloadable, resourceTypeCode } from './media_downloads';
 import type { ModuleCalls } from './module_calls';
+import type { LoadReads } from './reply_join';
 
 type ReplyMap = Record<string, unknown>;
 
@@ -26,15 +27,6 @@ export const DownloadLogTitles = {
   downloadResource: 'downloadResource',
 } as const;
 
-/** What the fetch reads of the page, and asks of it. */
-export interface FetchPage {
-  readonly resList: ResourceEntry[];
-  readonly routeParams: Record<string, unknown>;
-  readonly platform: VeskPlatform;
-  moduleSetState(change?: () => void): void;
-  askForUpdate(requiredVersion: string): void;
-}
-
 /**
  * What the host is asked to check and fetch once the lesson's offline
  * package is ready: each component's version (behind the app version
@@ -44,11 +36,15 @@ export interface FetchPage {
  */
 export class PassFetch {
   constructor(
-    private readonly page: FetchPage,
     private readonly pass: DownloadPass,
+    private readonly load: Pick<LoadReads, 'resList'>,
     private readonly calls: ModuleCalls,
     private readonly bridgeInvoke: BridgeInvoke,
     private readonly bridgeNet: BridgeNet,
+    private readonly platform: VeskPlatform,
+    private readonly page: Pick<PageLife, 'whenActive'>,
+    /** The prompt for an app of at least `requiredVersion`. */
+    private readonly askForUpdate: (requiredVersion: string) => void,
   ) {}
 
   /** In list order; a component that needs a newer app ends the loop there. */
@@ -60,7 +56,7 @@ export class PassFetch {
       if (index === 0) this.logProjectVersions(projectName);
       const required = textForm(component.app_version);
       if (this.needsNewerApp(required)) {
-        this.page.askForUpdate(required);
+        this.askForUpdate(required);
         this.pass.countUncheckedForUpdate(required, list.length - index);
         return;
       }
@@ -78,7 +74,7 @@ export class PassFetch {
 
   /** The app's version, in the order of `needUpdate`; without a known app version the gate stays open. */
   private needsNewerApp(required: string): boolean {
-    const current = this.page.platform.packageInfo?.version;
+    const current = this.platform.packageInfo?.version;
     if (typeof current !== 'string') {
       debugPrint(`app version unknown: a component that needs ${required} is looked up`);
       return false;
@@ -139,7 +135,7 @@ export class PassFetch {
           ? this.pass.countLastingFailure(pass)
           : this.pass.countReport(pass, false);
         if (!counted) return;
-        const message = `gf ${zipAddress}error: ${textForm(error)}mPara: ${textForm(this.page.routeParams)}`;
+        const message = `gf ${zipAddress}error: ${textForm(error)}mPara: ${textForm(this.calls.routeParams)}`;
         this.logFailedDownload(message, DownloadLogTitles.downloadComponent);
       },
     });
@@ -148,7 +144,7 @@ export class PassFetch {
   /** Starts every media download of `resList` at once and returns; each reports into the pass. */
   downLoadResource(): void {
     const pass = this.pass.current;
-    for (const entry of this.page.resList.slice()) {
+    for (const entry of this.load.resList.slice()) {
       if (!isDownloadable(entry)) {
         // Counted out of the pass in `downloadableCount`: there is nothing to fetch.
         this.calls.errorLog(`downLoadResource: an entry without data is skipped: ${textForm(entry)}`);
@@ -160,7 +156,7 @@ export class PassFetch {
         onSuccess: () => this.pass.countReport(pass, true),
         onFailure: (error) => {
           if (!this.pass.countReport(pass, false)) return;
-          const message = `dr${url} type: ${code} error: ${textForm(error)}${textForm(this.page.routeParams)}`;
+          const message = `dr${url} type: ${code} error: ${textForm(error)}${textForm(this.calls.routeParams)}`;
           this.logFailedDownload(message, DownloadLogTitles.downloadResource);
         },
       });
@@ -169,10 +165,10 @@ export class PassFetch {
 
   /** Entries that will report: one without data is never requested, so it is not waited for. */
   downloadableCount(): number {
-    return this.page.resList.filter(isDownloadable).length;
+    return this.load.resList.filter(isDownloadable).length;
   }
 
   private logFailedDownload(message: string, title: string): void {
-    this.page.moduleSetState(() => this.calls.logLoadError(message, title));
+    this.page.whenActive(() => this.calls.logLoadError(message, title));
   }
 }

@@ -7,8 +7,8 @@ import { deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitrari
 import { propertyRuns } from '../../testing/property_runs';
 import { Toast } from '../../toolkit/toast';
 import { isMap } from '../../utils/json_values';
-import { ModuleModel } from '../model/module_model';
-import { moduleListPayload, replyProblem, resourcePayload } from '../model/reply_contracts';
+import type { ModuleModel } from '../model/module_model';
+import { moduleListPayload, readReply, replyProblem, resourcePayload } from '../model/reply_contracts';
 import {
   answerPost,
   closeModulePage,
@@ -16,8 +16,6 @@ import {
   type ModulePageRig,
   openModulePage,
   postsTo,
-  ROUTE_ARGUMENTS,
-  startModulePage,
 } from '../testing/module_page_fixture';
 import {
   goodResourceReply,
@@ -26,6 +24,7 @@ import {
   resourceReplyLike,
   statusReplyLike,
 } from '../testing/module_reply_arbitraries';
+import { readLesson } from './joined_lesson';
 import { ModuleRequests } from './module_requests';
 
 const { moduleList, resources, components } = ModuleRequests;
@@ -64,17 +63,12 @@ function joins({ status, content }: LoadAnswers): boolean {
   );
 }
 
-/** The model a page builds from the two replies of a load, as its join does. */
-function joinedModel({ status, content }: LoadAnswers): ModuleModel | null {
-  const { state } = startModulePage();
-  state.routeParams = { ...ROUTE_ARGUMENTS };
-  state.needFullLoad = true;
-  state.moduleModel = new ModuleModel();
-  state.join._dealModuleListData(status.data);
-  state.join._dealResourceListData(content.data);
-  const model = structuredClone(state.moduleModel);
-  closeModulePage(state);
-  return model;
+/** The model a page builds from the two replies of a load, as its join reads them. */
+function joinedModel({ status, content }: LoadAnswers): ModuleModel {
+  const statusReading = readReply(status.data, moduleListPayload);
+  const contentReading = readReply(content.data, resourcePayload);
+  if (!statusReading.ok || !contentReading.ok) throw new Error('only replies the page can join');
+  return readLesson(statusReading.reply, contentReading.reply, true).model;
 }
 
 /** Answers the load that is out, then the component request if the load made one. */
@@ -203,8 +197,8 @@ describe('the module page on any replies after a good load', () => {
         const before = structuredClone(shown);
         // The module-list request of a load whose full load was called off meanwhile.
         state.loadHttpData();
+        state.join.callOffFullLoad();
         await vi.advanceTimersByTimeAsync(0);
-        state.needFullLoad = false;
         await answerPost(host, moduleList, answer.succeeds ? 1 : 0, answer.data);
         expect(handlerFailures()).toEqual([]);
         expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
 import { Toast } from '../../toolkit/toast';
+import { component, componentReply, later, packageReady } from '../testing/download_pass_fixture';
 import {
   answerPost,
   closeModulePage,
@@ -15,6 +16,8 @@ import {
 } from '../testing/module_page_fixture';
 import {
   contentModule,
+  contentUnit,
+  image,
   lessonWith,
   resourceReply,
   statusModule,
@@ -22,6 +25,7 @@ import {
 } from '../testing/module_reply_fixture';
 import type { CourseModulePageState } from './module_page_state';
 import { ModuleRequests } from './module_requests';
+import { ModuleTapDelays } from './tap_gate';
 
 const { moduleList, resources, components } = ModuleRequests;
 
@@ -46,6 +50,14 @@ afterEach(() => {
 });
 
 const mode = () => state.loadingController.mode;
+
+/** A module-list reply to a load whose full load was called off meanwhile: a status refresh of the model on screen. */
+async function refreshStatus(reply: unknown): Promise<void> {
+  state.loadHttpData();
+  state.join.callOffFullLoad();
+  await vi.advanceTimersByTimeAsync(0);
+  await answerPost(host, moduleList, 1, reply);
+}
 const posts = () => host.calls('BridgeNet.httpPost').map((call) => call.url);
 
 describe('opening the page', () => {
@@ -102,15 +114,15 @@ describe('opening the page', () => {
     ]);
   });
 
-  it('repaints only while the page is shown, and runs no change once it is gone', () => {
+  it('repaints for its replies only while the page is shown', async () => {
     const redraws = vi.fn();
     state.subscribe(redraws);
-    const change = vi.fn();
-    state.moduleSetState(change);
-    expect([change.mock.calls.length, redraws.mock.calls.length]).toEqual([1, 1]);
+    await answerPost(host, moduleList, 0, 'timeout');
+    const shown = redraws.mock.calls.length;
+    expect(shown).toBeGreaterThan(0);
     closeModulePage(state);
-    state.moduleSetState(change);
-    expect([change.mock.calls.length, redraws.mock.calls.length]).toEqual([1, 1]);
+    await answerPost(host, resources, 0, 'timeout');
+    expect(redraws).toHaveBeenCalledTimes(shown);
   });
 
   it('keeps the loading look while a request never answers', async () => {
@@ -201,11 +213,9 @@ describe('the join', () => {
     await loadFully(host, statusReply([statusModule('m1')]), resourceReply([contentModule('m1')]));
     const model = state.moduleModel!;
     const module = model.modules[0];
-    state.needFullLoad = false;
-    state.join.isLoading = false;
     // The module-list request of a load whose full load was called off meanwhile.
     state.loadHttpData();
-    state.needFullLoad = false;
+    state.join.callOffFullLoad();
     await vi.advanceTimersByTimeAsync(0);
     expect(postsTo(host, moduleList)).toHaveLength(2);
     expect(postsTo(host, resources)).toHaveLength(1);
@@ -404,8 +414,7 @@ describe('replies that break their contract', () => {
       statusReply([statusModule('m1', { stars: 1 })]),
       resourceReply([contentModule('m1')]),
     );
-    state.needFullLoad = false;
-    state.join._dealModuleListData(statusReply([statusModule('m1', { stars: 3, units: {} })]));
+    await refreshStatus(statusReply([statusModule('m1', { stars: 3, units: {} })]));
     expect(state.moduleModel!.modules[0].stars).toBe(1);
     expect(errorLines(host)).toEqual([
       `bad reply of ${moduleList}: "ent"."modules"[0]."units" is not a list`,
@@ -418,9 +427,8 @@ describe('replies that break their contract', () => {
       statusReply([statusModule('m1', { stars: 1 })]),
       resourceReply([contentModule('m1')]),
     );
-    state.needFullLoad = false;
     const refresh = statusReply([statusModule('m1', { stars: 'three', is_finish: true })]);
-    state.join._dealModuleListData(refresh);
+    await refreshStatus(refresh);
     const [module] = state.moduleModel!.modules;
     expect([module.stars, module.isFinish, module.moduleName]).toEqual([null, true, 'Module m1']);
     expect(errorLines(host)).toEqual([
@@ -429,15 +437,21 @@ describe('replies that break their contract', () => {
     expect(host.calls('BridgeInvoke.setResource').at(-1)!.value).toBe(JSON.stringify(refresh.ent));
   });
 
-  it('puts back what was shown when a merge fails half-way', async () => {
+  it('keeps what was shown when a join fails while it reads the replies', async () => {
     await loadFully(host, statusReply(), resourceReply([contentModule('m1')]));
     const shown = state.moduleModel;
-    vi.spyOn(state, 'mergeResData').mockImplementation(() => {
-      throw new RangeError('unexpected');
+    const lesson = lessonWith({});
+    Object.defineProperty(lesson, 'lesson_title', {
+      enumerable: true,
+      get() {
+        throw new RangeError('unexpected');
+      },
     });
-    state.join.resourceReply = resourceReply();
-    state.join._onHttpPostInvoke();
+    // A late resource reply, joined with the module list held.
+    state.join.loadResourceMap();
+    await answerPost(host, resources, 1, resourceReply([contentModule('m1')], { lesson }));
     expect(state.moduleModel).toBe(shown);
+    expect(mode()).toBe('COMPLETE');
     expect(errorLines(host)).toEqual(["join of the module page's replies failed: RangeError: unexpected"]);
   });
 });
@@ -548,10 +562,7 @@ describe('replies nested too deep to write out', () => {
   it('a status refresh whose payload holds one is merged, and only not kept with the host', async () => {
     await loadFully(host, statusReply([statusModule('m1')]), resourceReply([contentModule('m1')]));
     const stored = host.calls('BridgeInvoke.setResource').length;
-    state.needFullLoad = false;
-    state.join._dealModuleListData(
-      statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }),
-    );
+    await refreshStatus(statusReply([statusModule('m1', { stars: 3 })], { extra: nested(50_000) }));
     expect(state.moduleModel!.modules[0].stars).toBe(3);
     expect(host.calls('BridgeInvoke.setResource')).toHaveLength(stored);
     expect(errorLines(host)).toEqual([
@@ -589,15 +600,28 @@ describe('automatic retry', () => {
   });
 
   it('clears the download bookkeeping before it reloads, and keeps progress and a pending module', async () => {
-    await loadFully(
+    await answerPost(host, moduleList, 1, statusReply());
+    await answerPost(
       host,
-      statusReply(),
-      resourceReply([contentModule('m1', [{ unit_type: 'quiz', resources: '[]' }])]),
+      resources,
+      1,
+      resourceReply([contentModule('m1', [contentUnit('quiz', [image('a'), image('b')])])]),
     );
-    Object.assign(state.pass, { succNum: 2, failNum: 1, totalNum: 4, progress: 50 });
-    state.taps.showProgress = true;
-    state.taps.pendingModule = state.moduleModel!.modules[0];
-    state.needFullLoad = false;
+    await answerPost(host, components, 1, componentReply([component('quiz'), component('song')]));
+    await packageReady(host);
+    state.rowTapped(state.moduleModel.modules[0]);
+    later(ModuleTapDelays.start);
+    // Of four items two are done and one has failed: the cover waits at 50 with the tapped module.
+    const [first, second] = host.calls('BridgeInvoke.downloadResource');
+    host.reply(first.id as number, 1, null);
+    later(301);
+    host.reply(second.id as number, 1, null);
+    host.reply(host.calls('BridgeInvoke.getComponentVersion')[0].id as number, 0, 'down');
+    await flushMicrotasks();
+    expect([state.pass.succNum, state.pass.failNum, state.pass.totalNum, state.pass.progress]).toEqual([
+      2, 1, 4, 50,
+    ]);
+    expect([state.taps.showProgress, state.needFullLoad]).toEqual([true, false]);
     state._retryAfterError('totalFailNum: 1');
     expect([
       state.pass.succNum,

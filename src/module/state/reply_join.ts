@@ -1,105 +1,117 @@
 import type { LoadingController } from '../../base/views/loading_controller';
+import { Listeners } from '../../toolkit/listeners';
+import type { PageTimer } from '../../toolkit/tap_debounce';
 import { isMap } from '../../utils/json_values';
+import type { PageLife } from '../../widget/basestate';
 import { ModuleModel } from '../model/module_model';
-import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
-import type { Shape } from '../model/reply_shape';
+import {
+  hasPayload,
+  moduleListPayload,
+  type ReadReply,
+  readReply,
+  resourcePayload,
+} from '../model/reply_contracts';
+import type { Infer, Shape } from '../model/reply_shape';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
+import type { DownloadPass } from './download_pass';
+import { type JoinedLesson, readLesson } from './joined_lesson';
 import type { ModuleCalls } from './module_calls';
-import { hasPayload, type LessonCollection } from './module_merges';
 import type { ModuleNotices } from './module_notices';
 import { failureNotice, ModuleRequestErrors, ModuleRequests } from './module_requests';
+import { applyResources, type ResourceChange, readResources } from './resource_merge';
+import { applyStatus, readStatus, type StatusChange } from './status_merge';
 
-type ReplyMap = Record<string, unknown>;
+type ReplyMap = Readonly<Record<string, unknown>>;
 
-/** What a load reads and writes of the page, and the steps it hands on to. */
-export interface JoinPage extends LessonCollection {
-  routeParams: Record<string, unknown>;
-  moduleModel: ModuleModel | null;
-  componentNames: Set<string>;
+/** What the other parts read of the load. */
+export type LoadReads = Readonly<
+  Pick<ReplyJoin, 'moduleModel' | 'resList' | 'componentNames' | 'needFullLoad'>
+>;
+
+/** A success reply the page can use: as the server sent it, which the host keeps, and as its contract read it. */
+interface UsableReply<P> {
+  readonly sent: ReplyMap;
+  readonly read: ReadReply<P>;
+}
+
+/**
+ * A full load, the join of its two replies, and the load's state: the
+ * model the screen draws, the media and component names of the lesson, and
+ * whether a module-list reply waits for a resource reply. The module list
+ * (the learner's status) and the resources (the lesson's content) are read
+ * into changes that touch nothing, and one commit puts them in place, so a
+ * join that fails while it reads changes nothing. Replies are not matched to
+ * a load: the join always uses whatever replies are held, so a late reply
+ * joins again with the other one. A reply is refused, before anything
+ * changes, only when the page cannot use it; a value of another kind in it is
+ * left out and logged, and the rest of the lesson is shown.
+ */
+export class ReplyJoin {
+  /** What the screen draws; a new model at every join. */
+  moduleModel = new ModuleModel();
+  /** Media to fetch; no two entries share type and url. */
+  resList: ResourceEntry[] = [];
+  /** Component names collected by the resource merges of the load, in the order first met. */
+  componentNames = new Set<string>();
   /**
    * True: a module-list reply waits for the resource reply and both rebuild
    * the model. False: a module-list reply only refreshes the model's status.
    */
-  needFullLoad: boolean;
-  readonly loadingController: LoadingController;
-  /** Repaints while the page is shown. */
-  moduleSetState(change?: () => void): void;
-  /** The merges into the page's own fields. */
-  mergeStatusData(data: ReplyMap): void;
-  mergeResData(data: ReplyMap, model: ModuleModel | null): ModuleModel | null;
-  /** The step after a merged resource reply: the lesson's components. */
-  loadComponent(names: string[]): void;
-  /** A load ended without asking for components, so it starts no download pass. */
-  loadEndedWithoutPass(): void;
-  _reportModuleShow(): void;
-}
-
-/** The two requests of a load. */
-type LoadRequest = 'moduleList' | 'resources';
-
-const PAYLOADS: Record<LoadRequest, Shape> = { moduleList: moduleListPayload, resources: resourcePayload };
-
-/**
- * A success reply the page can use: as the server sent it, which the host
- * keeps, and as its contract read it, which the merges take.
- */
-interface ReadReply {
-  sent: ReplyMap;
-  read: ReplyMap;
-}
-
-/** What a join may change, so that a join that fails half-way can put it back. */
-interface ShownState {
-  moduleModel: ModuleModel | null;
-  resList: ResourceEntry[];
-  componentNames: Set<string>;
-  needFullLoad: boolean;
-}
-
-/**
- * A full load and the join of its two replies: the module list (the
- * learner's status) and the resources (the lesson's content), merged into a
- * new model once both are there. Replies are not matched to a load: the join
- * always uses whatever replies are held, so a late reply joins again with the
- * other one. A reply is refused, before anything changes, only when the page
- * cannot use it; a value of another kind in it is left out and logged, and
- * the rest of the lesson is shown.
- */
-export class ReplyJoin {
+  needFullLoad = true;
   /** A module-list request is on its way; a new load is refused meanwhile. */
   isLoading = false;
   /** Success data of the module-list request, held until the resource reply is there too. */
   moduleListReply: unknown = null;
   /** Success data of the resource request, held until the module-list reply is there too. */
   resourceReply: unknown = null;
+  private readonly merged = new Listeners<string[]>();
 
   constructor(
-    private readonly page: JoinPage,
     private readonly calls: ModuleCalls,
+    private readonly pass: Pick<DownloadPass, 'loadEndedWithoutPass'>,
     private readonly notices: ModuleNotices,
+    private readonly loadingController: LoadingController,
+    private readonly page: PageLife,
     /** The route's arguments, read when a load's requests go out. */
     private readonly routeArguments: () => unknown,
-    private readonly setTimer: (callback: () => void, ms: number) => void,
+    private readonly setTimer: PageTimer,
   ) {}
+
+  /** Hears the component names of each merged lesson that goes on to its components; returns the removal. */
+  onLessonMerged(listener: (componentNames: string[]) => void): () => void {
+    return this.merged.add(listener);
+  }
 
   /** Starts a full load; refused while a module-list request is on its way. */
   loadHttpData(): void {
     debugPrint('===================loadHttpData');
     if (this.isLoading) return;
     this.isLoading = true;
-    this.page.needFullLoad = true;
+    this.needFullLoad = true;
     this.moduleListReply = null;
     this.resourceReply = null;
     // After the current event, so that the page is set up; a page that has gone by then sends nothing.
     this.setTimer(() => this.sendLoadRequests(), 0);
   }
 
+  /** Before a retry's reload: the lesson's media and component names go, and the next load is a full one. */
+  clearStates(): void {
+    this.resList = [];
+    this.componentNames = new Set();
+    this.needFullLoad = true;
+  }
+
+  /** The page leaves: a module-list reply that still comes only refreshes the status. */
+  callOffFullLoad(): void {
+    this.needFullLoad = false;
+  }
+
   private sendLoadRequests(): void {
     const routeArguments = this.routeArguments();
-    if (isMap(routeArguments)) this.page.routeParams = routeArguments;
-    if (this.page.needFullLoad) this.loadResourceMap();
+    if (isMap(routeArguments)) this.calls.takeRouteArguments(routeArguments);
+    if (this.needFullLoad) this.loadResourceMap();
     this.calls.postModuleList({
       onSuccess: (data) => this.onModuleListSuccess(data),
       onFailure: (data) => this.onModuleListFailure(data),
@@ -118,28 +130,28 @@ export class ReplyJoin {
     this.isLoading = false;
     if (!isMap(data)) {
       this.refuseReply(ModuleRequests.moduleList, ModuleRequestErrors.moduleList, data);
-    } else if (this.page.needFullLoad) {
+    } else if (this.needFullLoad) {
       this.moduleListReply = data;
       this._onHttpPostInvoke();
     } else {
       // A status refresh of the model on screen: no resource request, no join.
       this._dealModuleListData(data);
-      this.page.loadEndedWithoutPass();
+      this.pass.loadEndedWithoutPass();
     }
   }
 
   private onModuleListFailure(data: unknown): void {
+    const { calls, loadingController, notices } = this;
     this.isLoading = false;
-    this.page.loadingController.showError(ModuleRequestErrors.moduleList);
-    this.notices.toast(...failureNotice(data, ModuleRequestErrors.moduleList));
+    loadingController.showError(ModuleRequestErrors.moduleList);
+    notices.toast(...failureNotice(data, ModuleRequestErrors.moduleList));
     if (isMap(data)) {
-      this.calls.logCommon(
-        `${ModuleRequests.moduleList} : ${textForm(data.errMessage)} : ${textForm(this.calls.routeParam('courseid'))}` +
-          ` : ${textForm(this.calls.routeParam('lessonid'))}`,
+      calls.logCommon(
+        `${ModuleRequests.moduleList} : ${textForm(data.errMessage)} : ${textForm(calls.routeParam('courseid'))}` +
+          ` : ${textForm(calls.routeParam('lessonid'))}`,
       );
     }
-    this.page.loadEndedWithoutPass();
-    this.page.moduleSetState();
+    this.endWithoutPass();
   }
 
   private onResourceSuccess(data: unknown): void {
@@ -152,16 +164,15 @@ export class ReplyJoin {
   }
 
   private onResourceFailure(data: unknown): void {
-    this.page.loadingController.showError(ModuleRequestErrors.resources);
+    this.loadingController.showError(ModuleRequestErrors.resources);
     this.notices.toast(...failureNotice(data, ModuleRequestErrors.resources));
-    this.page.loadEndedWithoutPass();
-    this.page.moduleSetState();
+    this.endWithoutPass();
   }
 
   /** A success whose data is not a map cannot be merged; it is not held either. */
   private refuseReply(request: string, errorText: string, data: unknown): void {
     this.reportBadReply(request, errorText, `the reply is not a map: ${textForm(data)}`);
-    this.page.moduleSetState();
+    this.page.setStateIfActive();
   }
 
   /**
@@ -171,45 +182,43 @@ export class ReplyJoin {
    */
   private reportBadReply(request: string, errorText: string, problem: string): void {
     this.calls.errorLog(`bad reply of ${request}: ${problem}`);
-    this.page.loadingController.showError(errorText);
-    this.page.loadEndedWithoutPass();
+    this.loadingController.showError(errorText);
+    this.pass.loadEndedWithoutPass();
+  }
+
+  private endWithoutPass(): void {
+    this.pass.loadEndedWithoutPass();
+    this.page.setStateIfActive();
   }
 
   /**
-   * With both replies held, a new model is built from them, status first.
-   * The held replies stay, so a later success of either kind joins again
-   * with the other one.
+   * With both replies held, a new model is built from them, status first,
+   * and put in place. The held replies stay, so a later success of either
+   * kind joins again with the other one.
    */
   _onHttpPostInvoke(): void {
     if (this.moduleListReply === null || this.resourceReply === null) return;
-    // Both are read before the model is touched, so that a reply the page cannot use leaves it as it was.
-    const status = this.readOrRefuse(this.moduleListReply, 'moduleList');
-    const content = status && this.readOrRefuse(this.resourceReply, 'resources');
+    // Both are read before anything changes, so that a reply the page cannot use leaves it as it was.
+    const status = this.readOrRefuse(this.moduleListReply, 'moduleList', moduleListPayload);
+    const content = status && this.readOrRefuse(this.resourceReply, 'resources', resourcePayload);
     if (!status || !content) {
-      this.page.moduleSetState();
+      this.page.setStateIfActive();
       return;
     }
-    const shown = this.shownState();
+    let lesson: JoinedLesson;
     try {
-      this.page.moduleModel = new ModuleModel();
-      this.dealReadModuleList(status);
-      this.dealReadResources(content);
+      lesson = readLesson(status.read, content.read, this.needFullLoad);
     } catch (error) {
-      this.restoreShownState(shown);
       this.calls.errorLog(`join of the module page's replies failed: ${textForm(error)}`);
-      this.page.loadingController.showError(ModuleRequestErrors.resources);
-      this.page.loadEndedWithoutPass();
-      this.page.moduleSetState();
+      this.loadingController.showError(ModuleRequestErrors.resources);
+      this.endWithoutPass();
+      return;
     }
-  }
-
-  private shownState(): ShownState {
-    const { moduleModel, resList, componentNames, needFullLoad } = this.page;
-    return { moduleModel, resList, componentNames: new Set(componentNames), needFullLoad };
-  }
-
-  private restoreShownState(shown: ShownState): void {
-    Object.assign(this.page, shown);
+    this.commitStatus(status.sent, lesson.status, () => {
+      this.moduleModel = lesson.model;
+      this.needFullLoad = lesson.needFullLoad;
+    });
+    this.commitResources(content.sent, lesson.resources);
   }
 
   /**
@@ -217,8 +226,12 @@ export class ReplyJoin {
    * that it leaves out go to the host's error log in one line; a reply the
    * page cannot use is refused there, and null comes back.
    */
-  private readOrRefuse(data: unknown, request: LoadRequest): ReadReply | null {
-    const reading = readReply(data, PAYLOADS[request]);
+  private readOrRefuse<S extends Shape>(
+    data: unknown,
+    request: keyof typeof ModuleRequestErrors & keyof typeof ModuleRequests,
+    payload: S,
+  ): UsableReply<Infer<S>> | null {
+    const reading = readReply(data, payload);
     if (!reading.ok) {
       this.reportBadReply(ModuleRequests[request], ModuleRequestErrors[request], reading.problem);
       return null;
@@ -231,50 +244,76 @@ export class ReplyJoin {
     return { sent: data as ReplyMap, read: reading.reply };
   }
 
-  /** A module-list reply: the title, the status merge, and the payload kept with the host. */
+  /** A module-list reply outside a join: the title, and a status refresh of the model on screen in place. */
   _dealModuleListData(data: unknown): void {
     if (!isMap(data)) {
-      this.page.moduleSetState();
+      this.page.setStateIfActive();
       return;
     }
-    const reply = hasPayload(data) ? this.readOrRefuse(data, 'moduleList') : { sent: data, read: data };
-    if (reply) this.dealReadModuleList(reply);
-    else this.page.moduleSetState();
+    let change: StatusChange | null = null;
+    if (hasPayload(data)) {
+      const reply = this.readOrRefuse(data, 'moduleList', moduleListPayload);
+      if (!reply) {
+        this.page.setStateIfActive();
+        return;
+      }
+      if (hasPayload(reply.read)) change = readStatus(reply.read.ent);
+    }
+    this.commitStatus(data, change, () => {
+      if (change) this.needFullLoad = applyStatus(this.moduleModel, change, this.needFullLoad);
+    });
   }
 
-  private dealReadModuleList({ sent, read }: ReadReply): void {
-    this.calls.setTitle();
-    if (hasPayload(read)) {
-      this.page.mergeStatusData(read);
-      this.calls.storeForLesson('status', sent.ent);
+  /** A resource reply outside a join: the resource merge into the model on screen, then what follows it. */
+  _dealResourceListData(data: unknown): void {
+    const reply = isMap(data) ? this.readOrRefuse(data, 'resources', resourcePayload) : null;
+    if (!reply) {
+      this.page.setStateIfActive();
+      return;
     }
-    this.page.moduleSetState();
+    const change = hasPayload(reply.read) ? readResources(reply.read.ent) : null;
+    if (change) applyResources(this.moduleModel, change);
+    this.commitResources(reply.sent, change);
+  }
+
+  /** The title, the status put in place by `apply`, its lines, and the payload kept with the host. */
+  private commitStatus(sent: ReplyMap, change: StatusChange | null, apply: () => void): void {
+    const calls = this.calls;
+    calls.setTitle();
+    apply();
+    if (change) {
+      for (const line of change.lines) calls.errorLog(line);
+      calls.storeForLesson('status', sent.ent);
+    }
+    this.page.setStateIfActive();
   }
 
   /**
-   * A resource reply: the resource merge, then the components; without a
+   * The lesson's media and component names, then the components; without a
    * lesson id or a payload there is nothing to fetch for, and the page shows
    * what it has.
    */
-  _dealResourceListData(data: unknown): void {
-    const reply = isMap(data) ? this.readOrRefuse(data, 'resources') : null;
-    if (reply) this.dealReadResources(reply);
-    else this.page.moduleSetState();
+  private commitResources(sent: ReplyMap, change: ResourceChange | null): void {
+    const { calls, loadingController, pass, page } = this;
+    this.resList = change ? change.resList : [];
+    if (change) {
+      for (const name of change.componentNames) this.componentNames.add(name);
+      for (const line of change.lines) calls.errorLog(line);
+    }
+    if (!calls.hasRouteParam('lessonid') || !change) {
+      loadingController.setNeverShow();
+      this._reportModuleShow();
+      pass.loadEndedWithoutPass();
+    } else {
+      calls.storeForLesson('res', sent.ent);
+      this.merged.notify([...this.componentNames]);
+      this.needFullLoad = false;
+    }
+    page.setStateIfActive();
   }
 
-  private dealReadResources({ sent, read }: ReadReply): void {
-    const page = this.page;
-    page.resList = [];
-    if (hasPayload(read)) page.moduleModel = page.mergeResData(read, page.moduleModel);
-    if (!this.calls.hasRouteParam('lessonid') || !hasPayload(read)) {
-      page.loadingController.setNeverShow();
-      page._reportModuleShow();
-      page.loadEndedWithoutPass();
-    } else {
-      this.calls.storeForLesson('res', sent.ent);
-      page.loadComponent([...page.componentNames]);
-      page.needFullLoad = false;
-    }
-    page.moduleSetState();
+  /** Reports the display of the lesson on screen. */
+  _reportModuleShow(): void {
+    this.calls.reportShow(this.moduleModel.lessonInfo.lessonTitle);
   }
 }

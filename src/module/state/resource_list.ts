@@ -1,5 +1,20 @@
 import { isMapEmpty } from '../../utils/empty_utils';
+import { isMap } from '../../utils/json_values';
 import { type ResourceEntry, resourceTypeText, resourceUrlText } from '../model/resource_entry';
+import { textForm } from '../model/text_form';
+
+/** What a resource merge collects beside the model. */
+export interface ResourceCollection {
+  /** Media to fetch; no two entries share type and url. */
+  resList: ResourceEntry[];
+  /** Component names, in the order first met. */
+  readonly componentNames: Set<string>;
+}
+
+/** Where a value that cannot be read is reported. */
+export type ErrorLine = (line: string) => void;
+
+const SPINE_PARTS = ['jsonUrl', 'atlasUrl', 'pngUrl'] as const;
 
 /** Url texts by type text, of the entries of one list. */
 type KeySet = Map<string, Set<string>>;
@@ -63,4 +78,61 @@ function keyIndexOf(list: ResourceEntry[]): KeyIndex {
   const index = { keys, length: list.length };
   indexes.set(list, index);
   return index;
+}
+
+/** Adds the entries of a resources text to `resList`; what cannot be read is logged and skipped. */
+export function _fillResourcList(
+  collection: Pick<ResourceCollection, 'resList'>,
+  resources: unknown,
+  errorLine: ErrorLine,
+): void {
+  let list = collection.resList;
+  for (const element of decodeResources(resources, errorLine)) {
+    if (typeof element === 'string') {
+      const entry = decodeEntryText(element, errorLine);
+      // An entry given as text goes in as it stands, a spine one too.
+      if (entry) list = addMap2ResListNodupli(list, entry);
+    } else if (isMap(element)) {
+      if (element.type === 'spine') {
+        for (const part of spineParts(element, errorLine)) list = addMap2ResListNodupli(list, part);
+      } else {
+        list = addMap2ResListNodupli(list, element);
+      }
+    }
+  }
+  collection.resList = list;
+}
+
+function decodeResources(resources: unknown, errorLine: ErrorLine): unknown[] {
+  try {
+    if (typeof resources !== 'string') throw new TypeError(`not a text: ${textForm(resources)}`);
+    const decoded: unknown = JSON.parse(resources);
+    if (!Array.isArray(decoded)) throw new TypeError(`not a list: ${textForm(decoded)}`);
+    return decoded;
+  } catch (error) {
+    errorLine(`_fillResourcList1 ${textForm(resources)} exction  ${textForm(error)}`);
+    return [];
+  }
+}
+
+function decodeEntryText(element: string, errorLine: ErrorLine): ResourceEntry | null {
+  try {
+    const decoded: unknown = JSON.parse(element);
+    if (!isMap(decoded)) throw new TypeError(`not a map: ${textForm(decoded)}`);
+    return decoded;
+  } catch (error) {
+    errorLine(`_fillResourcList2 ${element} exction  ${textForm(error)}`);
+    return null;
+  }
+}
+
+/** A spine animation is three files, fetched one by one. */
+function spineParts(element: ResourceEntry, errorLine: ErrorLine): ResourceEntry[] {
+  const data = element.data;
+  if (!isMap(data)) {
+    // Nothing to fetch: kept out of the list so that the downloads can still all report.
+    errorLine(`_fillResourcList3 ${textForm(element)} exction  spine "data" is not a map`);
+    return [];
+  }
+  return SPINE_PARTS.map((part) => ({ type: 'spine', data: { url: data[part] ?? null } }));
 }

@@ -1,6 +1,7 @@
 import { type PageTimer, TapDebounce } from '../../toolkit/tap_debounce';
+import type { PageLife } from '../../widget/basestate';
 import type { Module } from '../model/module';
-import type { DownloadStall, PassWatcher } from './download_pass';
+import type { DownloadPass, DownloadStall, PassEnd } from './download_pass';
 import type { ModuleCalls } from './module_calls';
 import type { ModuleNotices } from './module_notices';
 
@@ -12,31 +13,17 @@ export const ModuleTapDelays = {
 
 const LOCK_NOTICE = '需要先学完上面的环节哦~';
 
-/** What a tap reads of the downloads. */
-export interface TapDownloads {
-  /** Last progress shown, in percent. */
-  readonly progress: number;
-  /** Set when the pass can no longer reach 100 percent by itself. */
-  readonly stall: DownloadStall | null;
-  /** A pass has begun and has neither reached 100 percent nor given up. */
-  readonly isRunning: boolean;
-  /** A retry's reload is on its way: it begins the next pass, or gives up. */
-  readonly isReloading: boolean;
-}
-
-/** What a tap asks of the page. */
-export interface TapPage {
-  moduleSetState(change?: () => void): void;
-  askForUpdate(requiredVersion: string): void;
-}
+/** What a tap reads of the downloads: the progress shown, a stall, and whether a pass or a retry's reload is on its way. */
+export type TapDownloads = Readonly<Pick<DownloadPass, 'progress' | 'stall' | 'isRunning' | 'isReloading'>>;
 
 /**
  * Taps on the module rows: the debounce, the lock notice, the wait behind
  * the download cover, and the start through the host with its click event.
- * A tap waits only for a pass that is running; the pass lifts the cover and
- * opens the waiting module when it is done.
+ * A tap waits only for a pass that is running; when the pass ends
+ * (`onPassEnd`) the cover goes, and a waiting module opens when the pass is
+ * done.
  */
-export class TapGate implements PassWatcher {
+export class TapGate {
   /** A module tapped before the downloads finished, opened when they reach 100 percent. */
   pendingModule: Module | null = null;
   /** The download cover over the module list. */
@@ -44,11 +31,13 @@ export class TapGate implements PassWatcher {
   private readonly rowTaps: TapDebounce;
 
   constructor(
-    private readonly page: TapPage,
     private readonly downloads: TapDownloads,
     private readonly calls: ModuleCalls,
     private readonly notices: ModuleNotices,
+    private readonly page: PageLife,
     setTimer: PageTimer,
+    /** The prompt for an app of at least `requiredVersion`. */
+    private readonly askForUpdate: (requiredVersion: string) => void,
   ) {
     this.rowTaps = new TapDebounce(setTimer);
   }
@@ -75,7 +64,7 @@ export class TapGate implements PassWatcher {
       // No start and no event yet: both come when the downloads reach 100 and open the module.
       return;
     } else {
-      this.page.moduleSetState();
+      this.page.setStateIfActive();
       this.calls.startModule(module);
     }
     this.calls.reportClick(module);
@@ -91,28 +80,34 @@ export class TapGate implements PassWatcher {
   private holdTap(module: Module): boolean {
     const stall = this.downloads.stall;
     if (stall?.kind === 'update') {
-      this.page.askForUpdate(stall.requiredVersion);
+      this.askForUpdate(stall.requiredVersion);
     } else if (stall) {
       this.notices.toast(stall.notice, 'center');
     } else if (this.downloads.isRunning || this.downloads.isReloading) {
       this.pendingModule = module;
       this.showProgress = true;
-      this.page.moduleSetState();
+      this.page.setStateIfActive();
     } else {
       return false;
     }
     return true;
   }
 
+  /** Hears how a pass ended. */
+  readonly onPassEnd = (end: PassEnd): void => {
+    if (end.kind === 'done') this.downloadsDone();
+    else if (end.kind === 'stalled') this.downloadsStalled(end.stall);
+  };
+
   /** The cover goes and a module that waited opens. */
-  downloadsDone(): void {
+  private downloadsDone(): void {
     this.showProgress = false;
     const waiting = this.letGo();
     if (waiting) this._itemTap(waiting);
   }
 
   /** The cover goes and a waiting module is let go; a learner left waiting is told why nothing opens. */
-  downloadsStalled(stall: DownloadStall): void {
+  private downloadsStalled(stall: DownloadStall): void {
     this.showProgress = false;
     const waiting = this.letGo();
     // The update prompt speaks for itself.

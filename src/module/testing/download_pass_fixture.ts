@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { flushMicrotasks } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
+import { AUTOMATIC_RELOADS } from '../state/auto_retry';
 import { ModuleRequests } from '../state/module_requests';
 import { answerPost, type ModulePageRig, openModulePage } from './module_page_fixture';
 import {
@@ -44,6 +45,11 @@ export interface PassOptions {
   /** The status reply's modules; m1 and m2 by default. */
   statuses?: Json[];
   links?: Record<string, string>;
+  /**
+   * Automatic reloads the page has left when its pass begins; the others are
+   * spent on retries that the load on its way refuses.
+   */
+  retriesLeft?: number;
 }
 
 /**
@@ -52,6 +58,8 @@ export interface PassOptions {
  */
 export async function openForComponents(options: PassOptions = {}): Promise<ModulePageRig> {
   const rig = await openModulePage();
+  while (rig.state.retryLeft > (options.retriesLeft ?? AUTOMATIC_RELOADS))
+    rig.state._retryAfterError('spent while the first load is on its way');
   await answerLoad(rig.host, options);
   return rig;
 }

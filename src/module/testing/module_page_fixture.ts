@@ -6,7 +6,6 @@ import { flushMicrotasks, resetApp } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
 import { Navigator } from '../../toolkit/navigator';
 import { VeskPlatform } from '../../veskplatform/platform';
-import { _fillResourcList } from '../state/module_merges';
 import type { ModuleNotices } from '../state/module_notices';
 import { CourseModulePageState } from '../state/module_page_state';
 import { ModuleRequests } from '../state/module_requests';
@@ -62,11 +61,6 @@ export async function openModulePage(
   rig.state.mount();
   await vi.advanceTimersByTimeAsync(0);
   return rig;
-}
-
-/** `_fillResourcList` on the page's own list, its unreadable entries reported to the host's error log as the merges report them. */
-export function fillPageResources(state: CourseModulePageState, resources: unknown): void {
-  _fillResourcList(state, resources, (line) => state.calls.errorLog(line));
 }
 
 /** Takes the page down as the view's unmount does, once. */
