@@ -54,6 +54,7 @@ export function ControlPanel({ host, screen }: ControlPanelProps) {
           type="button"
           class="harness-button"
           data-testid="control-reload"
+          title="Loads the module afresh, as a host does when the WebView's web content process has ended"
           onClick={() => host.reload()}
         >
           Reload module
@@ -131,6 +132,7 @@ function HeldCallsView({ host, screen }: ControlPanelProps) {
 
 function statusText(screen: HostScreen): string {
   if (!screen.frame.open) return 'Module closed';
+  if (screen.readyOverdue) return 'No "ready" in time: the fallback screen shows';
   if (!screen.ready) return 'Module loading: waiting for "ready"…';
   if (screen.inBackground) return 'Module ready, app in the background';
   return 'Module ready';

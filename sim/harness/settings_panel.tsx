@@ -9,6 +9,7 @@ import {
 } from '../host/host_settings';
 import { SERVICE_METHODS } from '../host/service_calls';
 import type { SimHost } from '../host/sim_host';
+import { HostRuleSettings } from './host_rule_settings';
 import { KNOWN_ENDPOINTS } from './known_endpoints';
 
 interface SettingsPanelProps {
@@ -37,8 +38,8 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
     <section class="harness-panel settings-panel" data-testid="settings-panel">
       <h2>Settings</h2>
       <p class="panel-hint">
-        OS, device, model and app version restart the module. Every setting is kept in the page's address, so
-        a reload or a shared link keeps it.
+        OS, device, model, app version and debug warnings restart the module. Every setting is kept in the
+        page's address, so a reload or a shared link keeps it.
       </p>
       <label>
         OS
@@ -131,6 +132,7 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
           ))}
         </select>
       </label>
+      <HostRuleSettings host={host} settings={settings} />
       <TextSetting
         label="Server base"
         testId="setting-server"

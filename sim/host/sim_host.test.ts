@@ -151,6 +151,7 @@ describe('the back button', () => {
     const host = makeHost();
     const module = connectTestModule(host, () => answer);
     module.announce();
+    await settle();
     const outcome = await host.pressBack();
     expect(outcome).toEqual({ kind: 'result', result: answer });
     expect(hostCallsOf(module)).toEqual([{ method: 'naviBarBackClicked' }]);
@@ -282,14 +283,14 @@ describe('a module that never answers', () => {
     const host = makeHost({ moduleAnswerTimeoutMs: 5_000 });
     const module = connectTestModule(host, () => new Promise(() => {}));
     module.announce();
-    const outcome = host.pressBack();
+    const outcome = host.back2Lesson();
     await vi.advanceTimersByTimeAsync(4_999);
     expect(host.messages({ kind: 'no answer' })).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ kind: 'noAnswer' });
     expect(host.messages({ kind: 'no answer' })[0].payload).toEqual({
       seq: 1,
-      method: 'naviBarBackClicked',
+      method: 'back2Lesson',
       waitedMs: 5_000,
     });
     expect(host.screen().frame.open).toBe(true);
@@ -511,6 +512,7 @@ describe('the message log', () => {
       (call.arguments as { method: string }).method === 'naviBarBackClicked' ? '1' : null,
     );
     module.announce();
+    await settle();
     await host.pressBack();
     expect(host.messages({ direction: 'toHost', kind: 'result' })[0]).toMatchObject({
       method: 'naviBarBackClicked',

@@ -1,4 +1,5 @@
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
+import { whyBackCloses } from './back_fallback';
 import { CallServer } from './call_server';
 import { DeviceState } from './device_state';
 import { FaultDelivery } from './fault_delivery';
@@ -10,6 +11,8 @@ import { MessageLog, type WaitOptions } from './message_log';
 import { type ModuleAnswer, ModuleCalls } from './module_calls';
 import type { ModuleLink } from './module_link';
 import { ReadyGate } from './ready_gate';
+import { ReadyWatch } from './ready_watch';
+import { routeKind } from './route_kind';
 import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
@@ -23,6 +26,8 @@ export interface HostScreen {
   frame: { generation: number; address: string; open: boolean };
   /** Whether the module of this page load has said "ready". */
   ready: boolean;
+  /** Whether the wait for "ready" is over without it: the host's fallback screen shows. */
+  readyOverdue: boolean;
   /** The native title bar's text. */
   title: string;
   /** Addresses of the native screens over the module, bottom first. */
@@ -45,9 +50,6 @@ export interface SimHostOptions {
   now?: () => number;
 }
 
-/** Routes of the module itself; every other address names a native screen. */
-const MODULE_ROUTE_PREFIX = '/phonics/';
-
 /**
  * The simulated native host. It speaks the host's side of the channel to one
  * module page at a time, serves every module call (through its `CallServer`),
@@ -65,6 +67,7 @@ export class SimHost {
   private readonly calls: CallServer;
   private readonly listeners = new Set<() => void>();
   private readonly readyGate = new ReadyGate();
+  private readonly readyWatch = new ReadyWatch((waitedMs) => this.onReadyOverdue(waitedMs));
   private faultPlan: FaultPlan;
   private readonly faultDelivery: FaultDelivery;
   private screenNow: HostScreen;
@@ -108,6 +111,7 @@ export class SimHost {
       settings: this.settingsNow,
       frame: { generation: 1, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       inBackground: false,
@@ -115,6 +119,7 @@ export class SimHost {
       holding: false,
       held: [],
     };
+    this.readyWatch.start(this.settingsNow.readyTimeoutMs);
   }
 
   // ---- for the page that draws the host ----
@@ -169,9 +174,17 @@ export class SimHost {
 
   // ---- what the native app does to the module ----
 
-  /** Opens a route URL: a module route inside the module, any other address as a native screen. */
+  /**
+   * Opens a route URL: a module route inside the module, an address of a native screen's scheme as
+   * that screen; any other address is refused, as the host guide asks.
+   */
   openRoute(url: string): Promise<ModuleAnswer> | null {
-    if (!url.startsWith(MODULE_ROUTE_PREFIX)) {
+    const kind = routeKind(url);
+    if (kind === 'refused') {
+      this.note('route refused', { url, reason: 'neither a module route nor a native screen of this host' });
+      return null;
+    }
+    if (kind === 'native') {
       this.openNativeScreen(url);
       return null;
     }
@@ -182,17 +195,28 @@ export class SimHost {
     return this.callModule({ method: 'openFlutterRoute', url });
   }
 
-  /** The title bar's back button: a native screen closes first; the module's "2" leaves the module. */
+  /**
+   * The title bar's back button: a native screen closes first. Otherwise the module is asked, and
+   * its screen stays only when the module answers "1"; a page that is not ready is not asked, and a
+   * press that gets no answer within the back time-out closes too, so that back always leads out.
+   */
   async pressBack(): Promise<ModuleAnswer | null> {
     if (this.screenNow.nativeScreens.length > 0) {
       this.closeNativeScreen();
       return null;
     }
     if (!this.screenNow.frame.open) return null;
+    if (!this.screenNow.ready) {
+      this.closeModule('back', 'the page is not ready');
+      return null;
+    }
     const pageLoad = this.pageLoad;
-    const answer = await this.callModule({ method: 'naviBarBackClicked' });
-    if (answer.kind === 'result' && answer.result === '2' && this.isCurrent(pageLoad))
-      this.closeModule('back');
+    const answer = await this.callModule({ method: 'naviBarBackClicked' }, this.settingsNow.backTimeoutMs);
+    const why = whyBackCloses(answer);
+    // A silent host (a fault of its own) neither asks the module nor does anything on its own.
+    if (why !== null && this.isCurrent(pageLoad) && !this.settingsNow.faults.silent) {
+      this.closeModule('back', why);
+    }
     return answer;
   }
 
@@ -220,14 +244,19 @@ export class SimHost {
     this.changeCover(() => this.update({ nativeScreens: screens.slice(0, -1) }));
   }
 
-  /** Closes the module's native container, as closeActivity or a back press that leaves the module does. */
-  closeModule(reason: string): void {
+  /**
+   * Closes the module's native container, as closeActivity, a back press that leaves the module or
+   * the fallback screen's close button does. A second close finds nothing to do.
+   */
+  closeModule(reason: string, because?: string): void {
     if (!this.screenNow.frame.open) return;
-    this.note('module closed', { by: reason });
+    this.note('module closed', because === undefined ? { by: reason } : { by: reason, because });
     this.endPageLoad();
+    this.readyWatch.stop();
     this.update({
       frame: { ...this.screenNow.frame, open: false },
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       closedBy: reason,
@@ -240,15 +269,21 @@ export class SimHost {
     this.reload();
   }
 
-  /** Starts a new page load of the module with the current start-up settings. */
+  /**
+   * Starts a new page load of the module with the current start-up settings, as a host does when the
+   * WebView's web content process has ended: "ready" is waited for afresh, what the earlier page
+   * was owed is dropped, and the start route opens again on the new "ready".
+   */
   reload(): void {
     this.endPageLoad();
     const generation = this.screenNow.frame.generation + 1;
     this.note('module loading', { generation });
+    this.readyWatch.start(this.settingsNow.readyTimeoutMs);
     this.update({
       settings: this.settingsNow,
       frame: { generation, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       closedBy: null,
@@ -261,8 +296,11 @@ export class SimHost {
     return this.readyGate.whenReady(timeoutMs);
   }
 
-  /** Calls into the module. The call waits for "ready" first: no host calls a module before it. */
-  async callModule(args: { method: string; url?: string }): Promise<ModuleAnswer> {
+  /**
+   * Calls into the module. The call waits for "ready" first: no host calls a module before it.
+   * The answer is waited for `timeoutMs`, by default the module answer time-out of the settings.
+   */
+  async callModule(args: { method: string; url?: string }, timeoutMs?: number): Promise<ModuleAnswer> {
     const pageLoad = this.pageLoad;
     if (!this.screenNow.frame.open) {
       this.note('not sent', { reason: 'the module is closed', call: args });
@@ -277,7 +315,8 @@ export class SimHost {
       return { kind: 'noAnswer' };
     }
     const hostCall = this.faultDelivery.hostCallStarted();
-    const answer = await this.moduleCalls.start(args, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+    const wait = timeoutMs ?? this.settingsNow.moduleAnswerTimeoutMs;
+    const answer = await this.moduleCalls.start(args, wait, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
     );
     if (answer.kind === 'result' || answer.kind === 'error') this.faultDelivery.hostCallAnswered(hostCall);
@@ -386,12 +425,20 @@ export class SimHost {
       this.note('module restarted', { reason: 'a second "ready" from the same frame' });
       this.endPageLoad();
     }
-    this.update({ ready: true });
+    this.readyWatch.stop();
+    // A "ready" that comes while the fallback shows is taken as usual: the course opens after all.
+    this.update({ ready: true, readyOverdue: false });
     this.readyGate.opened();
     const url = this.nextOpenUrl ?? this.settingsNow.startUrl;
     this.nextOpenUrl = null;
     // Calls asked for before "ready" go first, in the order they were asked; the start route after them.
     if (url !== '') void Promise.resolve().then(() => this.openRoute(url));
+  }
+
+  private onReadyOverdue(waitedMs: number): void {
+    if (!this.screenNow.frame.open || this.screenNow.ready) return;
+    this.note('no ready', { waitedMs, shown: 'the fallback screen' });
+    this.update({ readyOverdue: true });
   }
 
   private send(message: HostMessage, call?: CallRef): void {
