@@ -104,6 +104,15 @@ export class NativeHost {
     }, text);
   }
 
+  /**
+   * Hands one message to the module as an Android host does with evaluateJavascript: as the code
+   * `window.veskChannelReceive(<literal>)`, the literal made by `quote` from the message's text.
+   */
+  async sendAsLiteral(message: Record<string, unknown>, quote: (text: string) => string): Promise<void> {
+    const text = JSON.stringify({ channel: this.channel, ...message });
+    await this.page.evaluate(`window.veskChannelReceive(${quote(text)})`);
+  }
+
   async send(message: Record<string, unknown>): Promise<void> {
     await this.sendText(JSON.stringify({ channel: this.channel, ...message }));
   }
