@@ -275,3 +275,51 @@ test.describe('server replies', () => {
     });
   }
 });
+
+test.describe('what the host takes and keeps', () => {
+  test("only the module's own frame speaks for it: a frame inside it is not heard", async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    const titleCall = (id: number, title: string) => ({
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: id - 9000,
+      method: 'veskSend',
+      arguments: { title, method: 'BridgeInvoke.setNaviBarTitle', id },
+    });
+    const frame = await harness.moduleFrame();
+    await frame.evaluate(() => {
+      const inner = document.createElement('iframe');
+      inner.name = 'inside-the-module';
+      document.body.append(inner);
+    });
+    await expect.poll(() => page.frame({ name: 'inside-the-module' }) !== null).toBe(true);
+    // Same origin as the module, but another window: what it posts is not the module's.
+    await page
+      .frame({ name: 'inside-the-module' })
+      ?.evaluate(
+        (text) => window.top?.postMessage(text, window.parent.location.origin),
+        JSON.stringify(titleCall(9001, 'From a frame inside')),
+      );
+    await harness.postFromModule(titleCall(9002, 'From the module'));
+    await expect(harness.title()).toHaveText('From the module');
+    expect(await harness.messages({ id: 9001 })).toEqual([]);
+  });
+
+  test("the lesson's replies are kept under their keys, where the activities read them", async ({ page }) => {
+    const harness = await SimHarness.open(page, { startUrl: '' });
+    const lesson = FixtureIds.inProgressLessonId;
+    await harness.callModule({
+      method: 'openFlutterRoute',
+      url: `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${lesson}`,
+    });
+    const kept = () =>
+      page.evaluate(() =>
+        [...window.simHost!.device.values].map(([key, value]) => [key, typeof value] as const).sort(),
+      );
+    await expect.poll(kept).toEqual([
+      [`${lesson}components`, 'string'],
+      [`${lesson}res`, 'string'],
+      [`${lesson}status`, 'string'],
+    ]);
+  });
+});

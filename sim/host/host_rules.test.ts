@@ -149,3 +149,15 @@ describe('the debug setting', () => {
     expect(new URLSearchParams(host.screen().frame.address.split('?')[1]).get('debug')).toBe('true');
   });
 });
+
+describe('closing', () => {
+  it('is safe to do twice: a "2" and closeActivity for one press close one screen', () => {
+    const host = makeHost();
+    host.closeModule('back');
+    host.closeModule('closeActivity');
+    expect(host.messages({ kind: 'module closed' }).map((message) => message.payload)).toEqual([
+      { by: 'back' },
+    ]);
+    expect(host.screen().closedBy).toBe('back');
+  });
+});
