@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import preact from '@preact/preset-vite';
 import type { Connect, Plugin } from 'vite';
@@ -89,10 +90,16 @@ function classicJsx(): Plugin {
 const SHIPPED_PAGES = { index: 'index.html' };
 const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery.html' };
 
+/** The module's version, which "ready" tells the host. */
+const MODULE_VERSION: string = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+).version;
+
 // The module is served from a relative base so that a host can load the built
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ command, mode }) => ({
   base: './',
+  define: { __MODULE_VERSION__: JSON.stringify(MODULE_VERSION) },
   plugins: [
     preact(),
     classicJsx(),

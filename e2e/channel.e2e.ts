@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { NativeHost } from './support/native_host';
+import { NativeHost, readyOf } from './support/native_host';
 
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
 
@@ -21,7 +21,7 @@ test.describe('veskSend round trips through a native host', () => {
     const host = new NativeHost(page, { os: 'ios' });
     await host.start();
     await expect(page.getByTestId('entry-page')).toBeVisible();
-    expect((await host.messages())[0]).toEqual({ channel: host.channel, kind: 'ready' });
+    expect((await host.messages())[0]).toEqual(readyOf(host.channel));
     const background = await page
       .getByTestId('entry-page')
       .evaluate((element) => getComputedStyle(element).backgroundColor);

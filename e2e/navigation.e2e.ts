@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { NativeHost } from './support/native_host';
+import { NativeHost, readyOf } from './support/native_host';
 
 const ENTRY = '/phonics/flutter/entry';
 
@@ -19,7 +19,7 @@ for (const os of ['ios', 'android'] as const) {
 
     test('says "ready" once and shows the bare entry page', async ({ page }) => {
       const ready = (await host.messages()).filter((message) => message.kind === 'ready');
-      expect(ready).toEqual([{ channel: host.channel, kind: 'ready' }]);
+      expect(ready).toEqual([readyOf(host.channel)]);
       await expect(page.locator('.route')).toHaveCount(1);
       await expect(page.locator(`[data-route="${ENTRY}"] [data-testid="entry-page"]`)).toHaveCount(1);
     });

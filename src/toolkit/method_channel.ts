@@ -1,5 +1,6 @@
 import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
 import { Listeners } from './listeners';
+import { readyMessage } from './ready_message';
 import type { Transport } from './webview_transport';
 
 /** The host raised an error for a call. */
@@ -95,7 +96,7 @@ export class MethodChannel {
     this.handler = handler;
     if (handler && !this.readySent) {
       this.readySent = true;
-      this.transport.send({ channel: this.name, kind: 'ready' });
+      this.transport.send(readyMessage(this.name));
     }
   }
 
