@@ -1,4 +1,4 @@
-import type { ReadyMessage } from './host_message';
+import type { ReadyMessage } from '../bridge/channel_types';
 
 /** The version of the wire format; a change that an existing host could not follow raises it. */
 export const PROTOCOL_VERSION = 1;
