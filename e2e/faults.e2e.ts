@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { type FaultRates, readFaults } from '../sim/host/fault_settings';
-import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { type HostSettings, IGNORED_CALL, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { test as base, expect } from './support/wire_guard';
 
 const LESSON_LIST = `/phonics/course/lessonlist?courseid=${FixtureIds.courseId}`;
 const MODULE_ROUTE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
@@ -128,7 +129,7 @@ async function faultOf(harness: SimHarness, id: number): Promise<string[]> {
  * that came before it: the module takes its messages in order.
  */
 async function roundTrip(harness: SimHarness): Promise<void> {
-  expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
+  expect(await harness.callModule(IGNORED_CALL)).toEqual({ kind: 'result', result: null });
 }
 
 /** Opens the lesson list without faults and waits for its rows. */

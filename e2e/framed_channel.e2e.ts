@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_CHANNEL, readyOf } from './support/native_host';
+import { expect, test } from './support/wire_guard';
 
 /**
  * A framing host written for these tests: it frames the module and keeps

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { readTranscript } from '../sim/host/transcript';
 import { SimHarness } from './support/sim_harness';
+import { expect, isMap, test } from './support/wire_guard';
 
 const CHANNEL = 'com.example.phonics/f2n';
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
@@ -412,7 +412,8 @@ test.describe('hold mode and bad input', () => {
     });
   });
 
-  test('messages the host cannot use are logged and the harness carries on', async ({ page }) => {
+  test('messages the host cannot use are logged and the harness carries on', async ({ page, wire }) => {
+    wire.allowMalformed('not json at all', (message) => isMap(message) && message.seq === 901);
     const harness = await SimHarness.open(page, { startUrl: '' });
     await harness.postFromModule('not json at all');
     await harness.postFromModule({

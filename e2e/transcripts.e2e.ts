@@ -1,9 +1,10 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { type OwnFixtureServer, startFixtureServer } from './support/fixture_server';
 import { type HostSettings, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 /**
  * The road of a lesson as it crosses the channel, written as JSON Lines and

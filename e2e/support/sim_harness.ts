@@ -9,6 +9,12 @@ import type { HostScreen } from '../../sim/host/sim_host';
 
 export type { HeldCall, HostScreen, HostSettings, LoggedMessage, MessageMatch, ModuleAnswer };
 
+/**
+ * A host call that changes nothing: the module ignores a request to open its entry page while the
+ * entry page is on its stack, and answers it null once it has handled what came before.
+ */
+export const IGNORED_CALL = { method: 'openFlutterRoute', url: '/phonics/flutter/entry' } as const;
+
 /** Which held calls to look for: by "method" and, for server requests, by "url". */
 export interface HeldMatch {
   method?: string;
