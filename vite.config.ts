@@ -10,6 +10,7 @@ import { shortMemberNameOptions, shortMemberNames } from './scripts/short_member
 // biome-ignore lint/correctness/useImportExtensions: as above.
 import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
 import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
+import { nativeLinkPlugin } from './sim/host/vite_native_link_plugin.ts';
 
 // All traffic goes through the host, so the module's page may load only its own
 // scripts and connect nowhere. Pictures and media come from the server's addresses.
@@ -107,6 +108,8 @@ export default defineConfig(({ command, mode }) => ({
     eagerCompileHint(),
     fixtureServerPlugin(),
     harnessAtRoot(),
+    // The harness's builds alone carry the simulated host's native link into the module's page.
+    mode === 'sim' || command === 'serve' ? nativeLinkPlugin() : null,
     // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.
     mode === 'sim' ? null : webviewSupportCheck(),
   ],

@@ -239,21 +239,16 @@ test.describe('a transcript', () => {
 
     const lines = readTranscript(text);
     const wire = (await harness.messages()).filter((message) => message.direction !== 'note');
-    expect(lines.map((line) => [line.direction, line.kind, line.seq, line.method])).toEqual(
+    expect(lines).toEqual(
       wire
         .slice(0, lines.length)
-        .map((message) => [
-          message.direction,
-          message.kind,
-          message.seq ?? undefined,
-          message.method ?? undefined,
-        ]),
+        .map((message) => ({ time: message.time, direction: message.direction, text: message.text })),
     );
-    expect(lines[0]).toMatchObject({ direction: 'toHost', kind: 'ready', payload: null });
-    expect(lines.every((line) => typeof line.time === 'number' && 'payload' in line)).toBe(true);
-    const request = lines.find((line) => line.method === 'BridgeNet.httpPost' && line.kind === 'invoke');
-    expect(request?.payload).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
-    expect(lines.at(-1)).toMatchObject({ direction: 'toModule', kind: 'lifecycle', payload: 'paused' });
+    const messages = lines.map((line) => JSON.parse(line.text ?? ''));
+    expect(messages[0]).toMatchObject({ kind: 'ready', protocol: 1 });
+    const request = messages.find((message) => message.arguments?.method === 'BridgeNet.httpPost');
+    expect(request.arguments).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
+    expect(messages.at(-1)).toMatchObject({ kind: 'lifecycle', state: 'paused' });
   });
 });
 

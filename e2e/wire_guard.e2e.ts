@@ -29,17 +29,19 @@ for (const os of ['ios', 'android'] as const) {
   });
 }
 
-test('sees both ways of a module framed by the harness', async ({ page, wire }) => {
-  const harness = await SimHarness.open(page);
-  await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
-  const logged = (await harness.messages()).filter((message) => message.direction !== 'note');
-  await expect.poll(() => wire.texts.length).toBeGreaterThanOrEqual(logged.length);
-  for (const direction of ['toHost', 'toModule'] as const) {
-    const sent = logged.filter((message) => message.direction === direction).map((message) => message.text);
-    const seen = wire.texts.filter((text) => text.direction === direction).map((text) => text.text);
-    expect(seen.slice(0, sent.length)).toEqual(sent);
-  }
-});
+for (const link of ['native', 'frame'] as const) {
+  test(`sees both ways of the harness's ${link} link`, async ({ page, wire }) => {
+    const harness = await SimHarness.open(page, { link });
+    await expect(harness.module().getByTestId('lesson-row').first()).toBeVisible();
+    const logged = (await harness.messages()).filter((message) => message.direction !== 'note');
+    await expect.poll(() => wire.texts.length).toBeGreaterThanOrEqual(logged.length);
+    for (const direction of ['toHost', 'toModule'] as const) {
+      const sent = logged.filter((message) => message.direction === direction).map((message) => message.text);
+      const seen = wire.texts.filter((text) => text.direction === direction).map((text) => text.text);
+      expect(seen.slice(0, sent.length)).toEqual(sent);
+    }
+  });
+}
 
 test('a message the schema does not show is a problem until a test marks it, and an idle mark is one too', () => {
   const guard = new WireGuard();

@@ -228,12 +228,21 @@ export class SimHarness {
   }
 
   /**
-   * Posts a text to the host from inside the module's frame, as the module's
-   * framed transport does; for trying the host with messages the module would not send.
+   * Sends a text to the host from inside the module's frame, the way the module's transport does:
+   * through the native link the host installed there, or to the framing page; for trying the host
+   * with messages the module would not send.
    */
   async postFromModule(message: unknown): Promise<void> {
     const frame = await this.moduleFrame();
     const text = typeof message === 'string' ? message : JSON.stringify(message);
-    await frame.evaluate((sent) => window.parent.postMessage(sent, window.location.origin), text);
+    await frame.evaluate((sent) => {
+      const win = window as unknown as {
+        webkit?: { messageHandlers: { veskChannel: { postMessage(text: string): void } } };
+        veskChannel?: { postMessage(text: string): void };
+      };
+      const sink = win.webkit?.messageHandlers.veskChannel ?? win.veskChannel;
+      if (sink) sink.postMessage(sent);
+      else window.parent.postMessage(sent, window.location.origin);
+    }, text);
   }
 }

@@ -45,6 +45,8 @@ export function DeviceView({ host, screen }: DeviceViewProps) {
                 address={frame.address}
                 width={size.width}
                 height={size.height}
+                os={settings.os}
+                link={settings.link}
               />
               <NativeTitleBar os={settings.os} title={screen.title} onBack={() => void host.pressBack()} />
             </>

@@ -8,6 +8,11 @@ import { type FaultRates, noFaults } from './fault_settings';
 
 export type HostOs = 'ios' | 'android';
 export type DeviceKind = 'phone' | 'tablet';
+/**
+ * How host and module reach each other: "native" as a WebView host does (the iOS message handler or
+ * the Android interface, and veskChannelReceive), "frame" through the messages of a framing page.
+ */
+export type LinkKind = 'native' | 'frame';
 /** "success", or the "state" of the failure reply of the app update. */
 export type UpdateOutcome = 'success' | -1 | -2 | -3 | -10;
 
@@ -18,6 +23,7 @@ export interface HostSettings {
   machine: string;
   appVersion: string;
   channel: string;
+  link: LinkKind;
   /** Delay before every answer to the module, in milliseconds. */
   latencyMs: number;
   /**
@@ -74,6 +80,7 @@ export function defaultSettings(origin: string): HostSettings {
     machine: '',
     appVersion: '5.0.0',
     channel: DEFAULT_CHANNEL,
+    link: 'native',
     latencyMs: 0,
     downloadMs: 0,
     failMethods: [],
@@ -94,7 +101,14 @@ export function machineOf(settings: HostSettings): string {
   return settings.device === 'tablet' ? TABLET_MACHINE : PHONE_MACHINE;
 }
 
-const STARTUP_KEYS: readonly (keyof HostSettings)[] = ['os', 'device', 'machine', 'appVersion', 'channel'];
+const STARTUP_KEYS: readonly (keyof HostSettings)[] = [
+  'os',
+  'device',
+  'machine',
+  'appVersion',
+  'channel',
+  'link',
+];
 
 /** Whether going from one set of settings to the other needs a fresh start of the module. */
 export function isStartupChange(before: HostSettings, after: HostSettings): boolean {

@@ -140,7 +140,7 @@ export class SimHost {
   attach(link: ModuleLink): () => void {
     this.detach();
     this.link = link;
-    this.stopListening = link.listen((text) => this.receive(text));
+    this.stopListening = link.listen((text, sentAt) => this.receive(text, sentAt));
     return () => {
       if (this.link === link) this.detach();
     };
@@ -352,14 +352,17 @@ export class SimHost {
 
   // ---- the wire ----
 
-  private receive(text: unknown): void {
+  private receive(text: unknown, sentAt?: number): void {
     const outcome = parseHostMessage(text, this.settingsNow.channel);
     if (!outcome.ok) {
-      this.log.append(unreadableEntry(text, outcome.reason));
+      this.log.append(unreadableEntry(text, outcome.reason), sentAt);
       return;
     }
     const message = outcome.message;
-    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)));
+    this.log.append(
+      incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)),
+      sentAt,
+    );
     switch (message.kind) {
       case 'ready':
         this.onReady();
