@@ -127,8 +127,9 @@ export function channelValidators(schema = readChannelSchema()) {
     const errors = validate.errors.filter((error) => {
       const branch = owners.get(error.parentSchema);
       if (branch !== undefined && branchNames.has(branch) && !chosen.has(branch)) return false;
-      // "must match exactly one schema in oneOf" says nothing more once the chosen branch has spoken.
-      return error.keyword !== 'oneOf';
+      // "must match exactly one schema in oneOf" and "must match "then" schema" say nothing more
+      // than the errors of the branch they sum up.
+      return error.keyword !== 'oneOf' && error.keyword !== 'if';
     });
     const lines = [...new Set([...unnamed, ...errorLines(errors)])];
     return { ok: false, errors: lines.length > 0 ? lines : errorLines(validate.errors) };
