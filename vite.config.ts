@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { channelValidatorsPlugin } from './conformance/vite_channel_validators.ts';
 // biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
 import { eagerCompileHint } from './scripts/eager_compile_hint.mjs';
 // biome-ignore lint/correctness/useImportExtensions: as above.
@@ -89,7 +91,23 @@ function classicJsx(): Plugin {
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
 const SHIPPED_PAGES = { index: 'index.html' };
-const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery.html' };
+const SIM_PAGES = {
+  ...SHIPPED_PAGES,
+  harness: 'harness.html',
+  gallery: 'gallery.html',
+  conformance: 'conformance/index.html',
+};
+
+/**
+ * The host conformance page (conformance/) is an entry of its own: built from its own folder, so that
+ * dist-conformance/index.html is its page, and none of its code goes into the module's dist/.
+ */
+const CONFORMANCE_ROOT = resolve(import.meta.dirname, 'conformance');
+
+function outDirOf(mode: string): string {
+  if (mode === 'conformance') return resolve(import.meta.dirname, 'dist-conformance');
+  return mode === 'sim' ? 'dist-sim' : 'dist';
+}
 
 /** The module's version, which "ready" tells the host. */
 const MODULE_VERSION: string = JSON.parse(
@@ -100,17 +118,20 @@ const MODULE_VERSION: string = JSON.parse(
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ command, mode }) => ({
   base: './',
+  ...(mode === 'conformance' ? { root: CONFORMANCE_ROOT, publicDir: false as const } : {}),
   define: { __MODULE_VERSION__: JSON.stringify(MODULE_VERSION) },
   plugins: [
     preact(),
     classicJsx(),
     contentSecurityPolicy(),
+    channelValidatorsPlugin(),
     eagerCompileHint(),
     fixtureServerPlugin(),
     harnessAtRoot(),
     // The harness's builds alone carry the simulated host's native link into the module's page.
     mode === 'sim' || command === 'serve' ? nativeLinkPlugin() : null,
-    // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.
+    // Only the shipped builds run in the host's WebView, the module's and the conformance page's; the
+    // harness and gallery run on a laptop.
     mode === 'sim' ? null : webviewSupportCheck(),
   ],
   resolve: {
@@ -139,7 +160,8 @@ export default defineConfig(({ command, mode }) => ({
           ? { properties: shortMemberNameOptions(shortMemberNames(import.meta.dirname)) }
           : true,
     },
-    outDir: mode === 'sim' ? 'dist-sim' : 'dist',
+    outDir: outDirOf(mode),
+    emptyOutDir: true,
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',
     rollupOptions: {
@@ -148,7 +170,12 @@ export default defineConfig(({ command, mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sim/**/*.test.{ts,tsx}',
+      'conformance/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.{ts,mjs}',
+    ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

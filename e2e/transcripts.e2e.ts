@@ -216,12 +216,46 @@ async function reloadInTheMiddleOfALesson(harness: SimHarness): Promise<void> {
   await expect(module.getByTestId('lesson-row').first()).toBeVisible();
 }
 
+/**
+ * The conformance page's own run against the simulated host: every call it makes, the operation the
+ * host does not know among them, the background, the foreground and a back press it asks for, and
+ * its report. Its waits are long, so that no answer held for the order of the transcript runs out.
+ */
+async function conformanceRun(harness: SimHarness): Promise<void> {
+  /** The page's step, once what is on its way to the page has come. */
+  const stepNow = async () => {
+    await letMessagesThrough(harness.page);
+    return (await harness.moduleFrame()).evaluate(() => window.hostConformanceStep);
+  };
+  /** Answers what the page asks, in order, and moves its clock on, until the page is at `step`. */
+  const until = async (step: string) => {
+    for (let turn = 0; (await stepNow()) !== step; turn++) {
+      if (turn > 200) throw new Error(`the conformance page never came to "${step}"`);
+      await answerInOrder(harness);
+      await harness.page.clock.runFor(STEP_MS);
+    }
+    await answerInOrder(harness);
+  };
+  await harness.checkHost({ wait: '60000', promptWait: '60000', settle: '500' });
+  await harness.waitForReady();
+  void harness.callModule({ method: 'openFlutterRoute', url: LESSON_LIST });
+  await until('background');
+  await harness.toBackground();
+  await harness.toForeground();
+  await until('back');
+  await harness.pressBack();
+  await until('done');
+  const report = await harness.conformanceReport();
+  expect(report.checks.filter((check) => !check.ok)).toEqual([]);
+}
+
 const ROADS: [name: string, os: HostSettings['os'], walk: (harness: SimHarness) => Promise<void>][] = [
   ['lesson_road_ios', 'ios', roadOfALesson],
   ['lesson_road_android', 'android', roadOfALesson],
   ['request_failed_ios', 'ios', requestAnsweredWithFailure],
   ['error_answer_ios', 'ios', requestAnsweredWithError],
   ['reload_mid_lesson_ios', 'ios', reloadInTheMiddleOfALesson],
+  ['conformance_ios', 'ios', conformanceRun],
 ];
 
 for (const [name, os, walk] of ROADS) {

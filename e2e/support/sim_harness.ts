@@ -6,8 +6,17 @@ import type { LoggedMessage, MessageMatch } from '../../sim/host/logged_message'
 import type { ModuleAnswer } from '../../sim/host/module_calls';
 import { settingsQuery } from '../../sim/host/settings_query';
 import type { HostScreen } from '../../sim/host/sim_host';
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 
-export type { HeldCall, HostScreen, HostSettings, LoggedMessage, MessageMatch, ModuleAnswer };
+export type {
+  ConformanceReport,
+  HeldCall,
+  HostScreen,
+  HostSettings,
+  LoggedMessage,
+  MessageMatch,
+  ModuleAnswer,
+};
 
 /**
  * A host call that changes nothing: the module ignores a request to open its entry page while the
@@ -129,6 +138,38 @@ export class SimHarness {
 
   async filterMessages(text: string): Promise<void> {
     await this.page.getByTestId('message-filter').fill(text);
+  }
+
+  // ---- the conformance page, in the module's place ----
+
+  /** Loads the conformance page in the module's frame, with its own settings (`wait`, `promptWait`, …). */
+  async checkHost(query: Record<string, string> = {}): Promise<void> {
+    await this.page.evaluate((settings) => window.simHost!.checkHost(settings), query);
+  }
+
+  /** Waits until the conformance page is at `step` ("background", "back", "done", …). */
+  async waitForConformanceStep(step: string, timeoutMs = 30_000): Promise<void> {
+    const frame = await this.moduleFrame();
+    await frame.waitForFunction((wanted) => window.hostConformanceStep === wanted, step, {
+      timeout: timeoutMs,
+    });
+  }
+
+  /** The conformance page's report as it stands, `window.hostConformance`. */
+  async conformanceReport(): Promise<ConformanceReport> {
+    const frame = await this.moduleFrame();
+    return frame.evaluate(() => window.hostConformance!);
+  }
+
+  /** Walks the conformance page through what it asks of a tester: background, foreground, one back press. */
+  async answerConformancePrompts(): Promise<ConformanceReport> {
+    await this.waitForConformanceStep('background');
+    await this.toBackground();
+    await this.toForeground();
+    await this.waitForConformanceStep('back');
+    await this.pressBack();
+    await this.waitForConformanceStep('done');
+    return this.conformanceReport();
   }
 
   // ---- the simulated host ----

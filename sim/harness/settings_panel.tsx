@@ -38,8 +38,8 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
     <section class="harness-panel settings-panel" data-testid="settings-panel">
       <h2>Settings</h2>
       <p class="panel-hint">
-        OS, device, link, model and app version restart the module. Every setting is kept in the page's address, so
-        a reload or a shared link keeps it.
+        OS, device, link, model and app version restart the module. Every setting is kept in the page's
+        address, so a reload or a shared link keeps it.
       </p>
       <label>
         OS
@@ -70,7 +70,9 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
           value={settings.link}
           onChange={(event) => set({ link: event.currentTarget.value as LinkKind })}
         >
-          <option value="native">native ({settings.os === 'ios' ? 'message handler' : 'JavaScript interface'})</option>
+          <option value="native">
+            native ({settings.os === 'ios' ? 'message handler' : 'JavaScript interface'})
+          </option>
           <option value="frame">frame messages</option>
         </select>
       </label>

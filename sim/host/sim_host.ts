@@ -1,3 +1,4 @@
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
 import { CallServer } from './call_server';
 import { DeviceState } from './device_state';
@@ -14,13 +15,25 @@ import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
 import { type TranscriptOptions, transcriptOf } from './transcript';
-import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
+import {
+  type CallRef,
+  incomingEntry,
+  noteEntry,
+  outgoingEntry,
+  reportOf,
+  unreadableEntry,
+} from './wire_entries';
 
 /** What the harness page draws: everything of the host that shows. */
 export interface HostScreen {
   settings: HostSettings;
-  /** The module's frame: a new generation for each frame the host opens; `open` is false once the module was closed. */
-  frame: { generation: number; address: string; open: boolean };
+  /**
+   * The module's frame: a new generation for each frame the host opens; `open` is false once the
+   * module was closed. `page` is the page in it: the module, or the conformance page that checks the host.
+   */
+  frame: { generation: number; address: string; open: boolean; page: FramePage };
+  /** The last report of the conformance page, once it has sent one. */
+  report: ConformanceReport | null;
   /** Whether the module of this page load has said "ready". */
   ready: boolean;
   /** The native title bar's text. */
@@ -44,6 +57,12 @@ export interface SimHostOptions {
   fetch?: typeof fetch;
   now?: () => number;
 }
+
+/** What the host's frame shows: the module, or the conformance page in its place. */
+export type FramePage = 'module' | 'conformance';
+
+/** The conformance page, beside the module's page. */
+const CONFORMANCE_PATH = 'conformance/index.html';
 
 /** Routes of the module itself; every other address names a native screen. */
 const MODULE_ROUTE_PREFIX = '/phonics/';
@@ -72,6 +91,8 @@ export class SimHost {
   private stopListening: (() => void) | null = null;
   /** The route to open on the next "ready" instead of the start URL (set by a reopen for a route). */
   private nextOpenUrl: string | null = null;
+  /** The conformance page's own settings, as a query, for its next load. */
+  private pageQuery = '';
   /**
    * The module page load the host talks to. It changes with every frame the host
    * opens and also when the page in the frame starts again by itself (a second
@@ -106,7 +127,13 @@ export class SimHost {
     });
     this.screenNow = {
       settings: this.settingsNow,
-      frame: { generation: 1, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: {
+        generation: 1,
+        address: moduleAddress(this.settingsNow, this.modulePath),
+        open: true,
+        page: 'module',
+      },
+      report: null,
       ready: false,
       title: '',
       nativeScreens: [],
@@ -237,17 +264,29 @@ export class SimHost {
   /** Opens the module again in a fresh page; on "ready" it opens `url`, by default the start URL. */
   reopen(url?: string): void {
     this.nextOpenUrl = url ?? null;
-    this.reload();
+    this.reload('module');
   }
 
-  /** Starts a new page load of the module with the current start-up settings. */
-  reload(): void {
+  /**
+   * Loads the conformance page in the module's place, with the same start-up settings and link, so
+   * that it checks this host as it is set now, faults and all. `query` adds the page's own settings
+   * (such as `wait`, `promptWait`, `download`).
+   */
+  checkHost(query: Record<string, string> = {}): void {
+    this.nextOpenUrl = null;
+    this.pageQuery = new URLSearchParams(query).toString();
+    this.reload('conformance');
+  }
+
+  /** Starts a new page load of the frame's page (by default the one it shows) with the current start-up settings. */
+  reload(page: FramePage = this.screenNow.frame.page): void {
     this.endPageLoad();
     const generation = this.screenNow.frame.generation + 1;
-    this.note('module loading', { generation });
+    this.note('module loading', { generation, page });
     this.update({
       settings: this.settingsNow,
-      frame: { generation, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: { generation, address: this.addressOf(page), open: true, page },
+      report: page === 'conformance' ? null : this.screenNow.report,
       ready: false,
       title: '',
       nativeScreens: [],
@@ -353,6 +392,12 @@ export class SimHost {
   // ---- the wire ----
 
   private receive(text: unknown, sentAt?: number): void {
+    const report = reportOf(text, this.settingsNow.channel);
+    if (report) {
+      this.log.append(report.entry, sentAt);
+      this.update({ report: report.report });
+      return;
+    }
     const outcome = parseHostMessage(text, this.settingsNow.channel);
     if (!outcome.ok) {
       this.log.append(unreadableEntry(text, outcome.reason), sentAt);
@@ -424,6 +469,12 @@ export class SimHost {
   }
 
   // ---- state ----
+
+  private addressOf(page: FramePage): string {
+    if (page === 'module') return moduleAddress(this.settingsNow, this.modulePath);
+    const address = moduleAddress(this.settingsNow, CONFORMANCE_PATH);
+    return this.pageQuery === '' ? address : `${address}&${this.pageQuery}`;
+  }
 
   private isCurrent(pageLoad: number): boolean {
     return pageLoad === this.pageLoad && this.screenNow.frame.open;

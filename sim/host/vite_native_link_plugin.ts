@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const START_SCRIPT = 'native-link-start.js';
@@ -12,14 +13,20 @@ const START_SCRIPT = 'native-link-start.js';
  */
 export function nativeLinkPlugin(): Plugin {
   const source = readFileSync(new URL('./native_link_start.js', import.meta.url), 'utf8');
+  let root = process.cwd();
   return {
     name: 'sim-native-link',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!context.filename.endsWith('/index.html') || context.filename.includes('/conformance/'))
-          return html;
-        return html.replace('</head>', `  <script src="./${START_SCRIPT}"></script>\n  </head>`);
+        // The module's page and the conformance page, which plays the module.
+        if (!context.filename.endsWith('/index.html')) return html;
+        const up = relative(dirname(context.filename), root).split('\\').join('/');
+        const address = `${up === '' ? '.' : up}/${START_SCRIPT}`;
+        return html.replace('</head>', `  <script src="${address}"></script>\n  </head>`);
       },
     },
     configureServer(server) {
