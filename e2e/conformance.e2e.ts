@@ -1,4 +1,6 @@
+import { join } from 'node:path';
 import { readFaults } from '../sim/host/fault_settings';
+import { saveScreenshot } from './support/screenshots';
 import { type ConformanceReport, SimHarness } from './support/sim_harness';
 import { expect, isMap, test } from './support/wire_guard';
 
@@ -109,4 +111,30 @@ test('the steps that change the app run when the tester starts them, last, and t
       'httpPost: "data" is of its kind',
     ]),
   );
+});
+
+test("the report as the host guide shows it: the harness's phone outline, a host that leaves an unknown operation unanswered", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const harness = await SimHarness.open(page, { faults: readFaults('unknownSilent')! });
+  await harness.checkHost(QUICK);
+  const report = await harness.answerConformancePrompts();
+  expect(failedNames(report)).toEqual(['an operation the host does not know is answered with a failure']);
+  const lines = harness.module().getByTestId('conformance-check');
+  await expect(lines.first()).toHaveAttribute(
+    'aria-label',
+    'failed: an operation the host does not know is answered with a failure, no answer in 1.5 s: the module would wait for ever',
+  );
+  await harness
+    .module()
+    .locator('body')
+    .evaluate(() => document.fonts.ready);
+  const device = page.getByTestId('device');
+  await saveScreenshot(testInfo, 'conformance-report', device);
+  // UPDATE_CONFORMANCE_PICTURE=1 makes this the host guide's picture.
+  if (process.env.UPDATE_CONFORMANCE_PICTURE === '1') {
+    await device.screenshot({ path: join(process.cwd(), 'docs', 'conformance-report.png') });
+  }
 });
