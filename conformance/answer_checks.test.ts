@@ -5,7 +5,7 @@ import type { Json, Received, SentCall } from './channel_probe';
 const CHANNEL = 'com.example.phonics/f2n';
 
 function received(message: Json): Received {
-  return { text: JSON.stringify(message), message, at: 0 };
+  return { text: JSON.stringify(message), message };
 }
 
 function call(envelope: Json, ...answers: Json[]): SentCall {
@@ -162,7 +162,7 @@ describe('schemaProblem', () => {
     ],
     ['no JSON object', null, 'not a JSON object'],
   ])('of %s is %s', (_name, message, expected) => {
-    const problem = schemaProblem({ text: '', message, at: 0 });
+    const problem = schemaProblem({ text: '', message });
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toContain(expected);
   });

@@ -11,8 +11,6 @@ export type Envelope = Json & { method: string; id: number };
 export interface Received {
   text: string;
   message: Json | null;
-  /** Milliseconds since the page started. */
-  at: number;
 }
 
 /** One call of the page and every answer the host sent to its seq. */
@@ -46,7 +44,6 @@ function isAnswer(kind: unknown): boolean {
 export class ChannelProbe {
   private seq = 0;
   private id = 1000;
-  private readonly started = Date.now();
   readonly calls = new Map<number, SentCall>();
   /** Everything the host sent, in order. */
   readonly received: Received[] = [];
@@ -122,14 +119,9 @@ export class ChannelProbe {
     return found !== null && call.answers.length > 0;
   }
 
-  /** Milliseconds since the page started. */
-  now(): number {
-    return Date.now() - this.started;
-  }
-
   private receive(text: string): void {
     const message = parsed(text);
-    const received: Received = { text, message, at: this.now() };
+    const received: Received = { text, message };
     this.received.push(received);
     if (message !== null && message.channel === this.channel) this.take(received, message);
     for (const listener of [...this.listeners]) listener(received);
