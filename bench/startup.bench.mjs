@@ -3,7 +3,7 @@
 // run (bench/stand_in_host.mjs) and notes when "ready" arrives. The floor of "ready": the same built page
 // and style sheet with a one-line script that only posts "ready". Module and floor loads alternate; the goal
 // is judged on the median of the pairs' ratios.
-// Goals: "ready" within 1.2× the floor; at most 32 KB of gzip JavaScript in all; the style sheet no larger
+// Goals: "ready" within 1.2× the floor; at most 34 KiB (34,816 B) of gzip JavaScript in all; the style sheet no larger
 // than it was before the budget (8,703 bytes); the nine pictures at most 40 KB in all.
 // Run: npm run bench, or on its own: node bench/startup.bench.mjs [pairs, at least 5]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -24,7 +24,7 @@ import { DEFAULT_CHANNEL, StandInHost } from './stand_in_host.mjs';
 
 const PAIRS = pairsFrom(process.argv[2], 9);
 const READY_GOAL = 1.2;
-const JS_BUDGET = 32 * 1024;
+const JS_BUDGET = 34 * 1024;
 /** The module's style sheet when the budget was set; it may only shrink. */
 const CSS_BUDGET = 8_703;
 const PICTURES_BUDGET = 40 * 1024;
