@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { FrameLocator, Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
+import { startFixtureServer } from './support/fixture_server';
 import {
   COVER,
   DOWNLOAD,
@@ -20,6 +21,9 @@ import { expect, test } from './support/wire_guard';
 const LESSON_LIST = 'tarvoapi/app/lessonpage/list';
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';
 const MODULE_PAGE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
+const LABEL_IN_NAME = 'label-content-name-mismatch';
+/** How long a tap on a row keeps the lesson list from acting on the next one. */
+const ROW_TAP_DEBOUNCE_MS = 500;
 
 /**
  * Text colours that the design fixes and whose contrast is below what WCAG
@@ -51,6 +55,10 @@ async function violations(page: Page): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .disableRules(['meta-viewport'])
     .analyze();
+  // The label-in-name rule (WCAG 2.5.3) must be among those run: engines before axe-core 4.14 hold it
+  // back as experimental, and a run on one of them would pass the cards without it.
+  const ran = [results.passes, results.violations, results.incomplete, results.inapplicable].flat();
+  expect(ran.map((rule) => rule.id)).toContain(LABEL_IN_NAME);
   const found: string[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
@@ -69,15 +77,54 @@ function page(module: FrameLocator, route: string) {
   return module.locator(`[data-route="${route}"]`);
 }
 
+/** Whether the list has built the row at the middle of its screen, as it does after each scroll. */
+function middleRowBuilt(list: HTMLElement): boolean {
+  const box = list.getBoundingClientRect();
+  const middle = (box.top + box.bottom) / 2;
+  return [...list.querySelectorAll('[data-index]')].some((row) => {
+    const rowBox = row.getBoundingClientRect();
+    return rowBox.top <= middle && rowBox.bottom >= middle;
+  });
+}
+
+/**
+ * What axe finds on the whole lesson list. The list builds only the rows near
+ * its screen, so it is checked a screen at a time from the top down, and every
+ * row must have been built for one of the checks; it ends back at the top.
+ */
+async function wholeListViolations(browser: Page, module: FrameLocator): Promise<string[]> {
+  const list = module.getByTestId('lesson-list');
+  const found = new Set<string>();
+  const checked = new Set<string>();
+  const builtRows = () =>
+    list.locator('[data-index]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-index')));
+  const nextScreen = () =>
+    list.evaluate((element) => {
+      const top = element.scrollTop;
+      element.scrollTop = top + element.clientHeight;
+      return element.scrollTop > top;
+    });
+  do {
+    await expect.poll(() => list.evaluate(middleRowBuilt)).toBe(true);
+    for (const violation of await violations(browser)) found.add(violation);
+    for (const index of await builtRows()) checked.add(String(index));
+  } while (await nextScreen());
+  const rowCount = Number(await list.locator('[data-index]').first().getAttribute('aria-setsize'));
+  expect(checked.size).toBe(rowCount);
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect(module.locator('[data-index="0"]')).toBeVisible();
+  return [...found];
+}
+
 for (const device of ['phone', 'tablet'] as const) {
   test.describe(`what a reader meets on an iOS ${device}`, () => {
     const settings: Partial<HostSettings> = { os: 'ios', device };
 
-    test('the lesson list, and its lock dialog', async ({ page: browser }) => {
+    test('the lesson list, every row of it, and its lock dialog', async ({ page: browser }) => {
       const harness = await SimHarness.open(browser, settings);
       const module = harness.module();
       await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
-      expect(await violations(browser)).toEqual([]);
+      expect(await wholeListViolations(browser, module)).toEqual([]);
       await module.locator(LESSON_ROWS).filter({ hasText: LOCKED_LESSON.card }).click();
       await expect(module.getByRole('dialog', { name: LOCKED_LESSON.remind })).toBeFocused();
       expect(await violations(browser)).toEqual([]);
@@ -117,10 +164,62 @@ for (const device of ['phone', 'tablet'] as const) {
   });
 }
 
+test('the topic course: every row of its lesson list, and the page of its first lesson', async ({
+  page: browser,
+}) => {
+  const { courseIdS, topicId } = FixtureIds.topicCourse;
+  const harness = await SimHarness.open(browser, {
+    os: 'ios',
+    device: 'phone',
+    startUrl: `/phonics/course/lessonlist?course_id_s=${courseIdS}&topic_id=${topicId}`,
+  });
+  const module = harness.module();
+  await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
+  expect(await wholeListViolations(browser, module)).toEqual([]);
+  await module.locator('.lesson-card').first().click();
+  await expect(module.locator(MODULE_ROWS).first()).toBeVisible();
+  expect(await violations(browser)).toEqual([]);
+});
+
+test('the long course, on the screen its list scrolls to', async ({ page: browser }) => {
+  const harness = await SimHarness.open(browser, {
+    os: 'ios',
+    device: 'phone',
+    startUrl: `/phonics/course/lessonlist?courseid=${FixtureIds.longCourseId}`,
+  });
+  const list = harness.module().getByTestId('lesson-list');
+  // The list glides to the lesson last finished, far down the course; the check waits until it stands.
+  const lastFinished = harness.module().locator(`[data-index="${FixtureIds.longCourseFinishedCount - 1}"]`);
+  await expect(lastFinished).toBeVisible();
+  const standing = () =>
+    list.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const top = element.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop === top)));
+        }),
+    );
+  await expect.poll(standing).toBe(true);
+  expect(await violations(browser)).toEqual([]);
+});
+
 test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter starts it; the dialog takes the focus and Escape closes it', async ({
   page: browser,
 }) => {
-  const harness = await SimHarness.open(browser, { os: 'ios', device: 'phone' });
+  // Starting the module reports it finished to the server. A server of the test's own keeps that from
+  // the next test or run, and keeps what other tests report from this one: it finds the module open.
+  const server = await startFixtureServer();
+  try {
+    await walkByKeyboard(browser, server.base);
+  } finally {
+    await server.close();
+  }
+});
+
+async function walkByKeyboard(browser: Page, serverBase: string): Promise<void> {
+  // The page's clock runs as usual; the test moves it on where the page waits on purpose.
+  await browser.clock.install();
+  const harness = await SimHarness.open(browser, { os: 'ios', device: 'phone', serverBase });
   const module = harness.module();
   const frame = await harness.moduleFrame();
   await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
@@ -161,6 +260,9 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
   // Back on the lesson list: a locked lesson explains itself in a dialog that holds the focus.
   await harness.back2Lesson();
   await expect(module.locator(LESSON_ROWS).first()).toBeVisible();
+  // The Enter that opened the lesson keeps the rows from acting on another for a while, and the walk
+  // back may be quicker than that: the clock moves past it rather than the test hoping it has passed.
+  await browser.clock.fastForward(ROW_TAP_DEBOUNCE_MS);
   const locked = module.locator('.lesson-card[role="button"]').filter({ hasText: LOCKED_LESSON.card });
   await locked.focus();
   await browser.keyboard.press('Enter');
@@ -169,7 +271,7 @@ test('by keyboard alone: Tab to a lesson, Enter opens it, Tab to a module, Enter
   await browser.keyboard.press('Escape');
   await expect(module.getByRole('dialog')).toHaveCount(0);
   await expect(locked).toBeFocused();
-});
+}
 
 test("a long label grows the lesson's button up to the room beside the picture, then ends in an ellipsis", async ({
   page: browser,

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { type FaultRates, readFaults } from '../sim/host/fault_settings';
+import { fixtureReply, type ReplyMap } from './support/fixture_reply';
+import { OPEN_MODULE, OPEN_ROUTE } from './support/road_of_a_lesson';
 import { type HostSettings, IGNORED_CALL, type LoggedMessage, SimHarness } from './support/sim_harness';
 import { test as base, expect } from './support/wire_guard';
 
@@ -8,6 +10,10 @@ const LESSON_LIST = `/phonics/course/lessonlist?courseid=${FixtureIds.courseId}`
 const MODULE_ROUTE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
 const LESSON_REQUEST = 'tarvoapi/app/lessonpage/list';
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';
+const RESOURCES = 'tarvoapi-a/app/lesson/resourse/get';
+const COMPONENTS = 'aitoolmanageapi/project/component/get';
+/** Stands where the deep value goes in the reply's text. */
+const DEEP_MARK = 'deep value goes here';
 
 /** Something that went wrong in the module's frame without the module meaning it. */
 interface Trouble {
@@ -336,6 +342,73 @@ test.describe('the module page of lesson 1204', () => {
       await expect(harness.title()).toHaveText(courseTitle ?? '');
     });
   }
+
+  test('a component reply with a value nested 10,000 levels deep: getFile fails with -14 without leaving the page, the pass stalls without reloads, and a tap hears that the downloads failed', async ({
+    page,
+    request,
+  }) => {
+    const harness = await openCourse(page);
+    await harness.hold({ url: COMPONENTS });
+    const since = await harness.mark();
+    await harness.openRoute(MODULE_ROUTE);
+    const held = await harness.waitForHeld({ url: COMPONENTS });
+    const reply = await fixtureReply(request, held.envelope);
+    const components = reply.ent.project_component_list as ReplyMap[];
+    expect(components.length).toBeGreaterThan(1);
+    const [, ...others] = components.map((entry) => String(entry.component_name));
+    components[0].config = DEEP_MARK;
+    // Chromium writes plain maps of any depth out again, but a map whose keys are indexes (as servers
+    // send lists at times) still takes its recursive way, which runs out of stack. The harness could not
+    // pass such a value either, so the answer is written as text and posted as the host's frame posts it.
+    const deepText = `${'{"0":'.repeat(10_000)}1${'}'.repeat(10_000)}`;
+    const data = JSON.stringify(reply).replace(JSON.stringify(DEEP_MARK), deepText);
+    const channel = await page.evaluate(() => window.simHost!.settings().channel);
+    const answer = `{"channel":${JSON.stringify(channel)},"kind":"result","seq":${held.seq},"result":{"id":${held.id},"succ":1,"data":${data}}}`;
+    await page.evaluate((text) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+      frame!.contentWindow!.postMessage(text, window.location.origin);
+    }, answer);
+
+    const stopped = await harness.waitForMessage(
+      {
+        direction: 'toHost',
+        kind: 'invoke',
+        method: 'BridgeLog.commonLog',
+        includes: 'downloads stopped at',
+      },
+      { since },
+    );
+    await expect(moduleRows(harness).first()).toBeVisible();
+    const envelopes = async (method: string) =>
+      (await harness.messages({ direction: 'toHost', kind: 'invoke', method }))
+        .filter((message) => message.index >= since)
+        .map((message) => message.payload as ReplyMap);
+    const fetched = (await envelopes('BridgeNet.getFile')).map(
+      (call) => (call.para as { component: ReplyMap }).component.component_name,
+    );
+    expect(fetched).toEqual(others);
+    const errors = (await envelopes('BridgeLog.errorLog')).map((call) => String(call.msg));
+    expect(errors).toContainEqual(
+      expect.stringMatching(
+        /^title: downloadComponent msg: gf .*errCode: -14, errMessage: 服务器返回的数据有误/,
+      ),
+    );
+    expect((stopped.payload as ReplyMap).msg).toMatch(
+      /downloads stopped at \d+(\.\d+)?%: 课程资源下载失败，请返回后重试$/,
+    );
+
+    await roundTrip(harness);
+    const posts = (await envelopes('BridgeNet.httpPost')).map((call) => call.url);
+    expect(posts.filter((url) => url === RESOURCES)).toHaveLength(1);
+    expect(posts.filter((url) => url === MODULE_LIST)).toHaveLength(1);
+
+    await moduleRows(harness).nth(OPEN_MODULE.index).click();
+    await expect(toast(harness)).toHaveText('课程资源下载失败，请返回后重试');
+    await expect(modulePage(harness).getByTestId('module-progress-overlay')).toHaveCount(0);
+    expect(await envelopes(OPEN_ROUTE)).toEqual([]);
+    expect(await harness.pressBackForAnswer()).toBe('1');
+    await expect(lessonRows(harness).first()).toBeVisible();
+  });
 
   test('a lesson-list answer that comes after the module page opened over it does not take the title bar', async ({
     page,

@@ -80,9 +80,9 @@ test('a lesson whose replies carry one odd value each, and a module without "mod
   const errors = envelopesOf(
     await harness.messages({ direction: 'toHost', kind: 'invoke', method: 'BridgeLog.errorLog' }),
   );
+  // The toys' numeric ids are ids like any other: read as their text forms, and not logged.
   expect(errors.map((error) => error.msg)).toEqual([
-    `values of another kind left out of ${MODULE_LIST}: "ent"."toy_info"."id" is not a text`,
-    `values of another kind left out of ${RESOURCES}: "ent"."lesson"."lesson_score" is not an integer; "ent"."toy"."id" is not a text`,
+    `values of another kind left out of ${RESOURCES}: "ent"."lesson"."lesson_score" is not an integer`,
   ]);
 });
 

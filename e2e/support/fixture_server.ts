@@ -21,6 +21,11 @@ export async function startFixtureServer(options: FixtureHandlerOptions = {}): P
     origin,
     base: `${origin}/fixture/`,
     close: () =>
-      new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // The test's page is still open and may hold a connection with a request on it, such as a
+        // picture still loading; closing waits for no such connection, or it could wait past the test.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,4 +1,5 @@
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
+import { encodeMessage } from '../../src/toolkit/message_encoding';
 import type { Transport } from '../../src/toolkit/webview_transport';
 import type { ModuleLink } from './module_link';
 
@@ -43,7 +44,7 @@ export function createMemoryLink(channel: string): MemoryLink {
       };
     },
     send(message) {
-      deliverToHost(JSON.stringify(message));
+      deliverToHost(encodeMessage(message));
       return true;
     },
   };

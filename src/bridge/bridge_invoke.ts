@@ -27,11 +27,11 @@ export class BridgeInvoke extends BridgeBase {
     this.send<DisposeCall>('BridgeInvoke.dispose', { method: 'BridgeInvoke.dispose' }, null);
   }
 
-  /** The project's keys go as the server named them: texts, or null for a key it left out. */
+  /** The project's keys go as texts, or null for a key the server left out. */
   checkLatestOfflinePackage(
-    projectId: unknown,
-    projectName: unknown,
-    projectRoute: unknown,
+    projectId: string | null,
+    projectName: string | null,
+    projectRoute: string | null,
     callback: ChannelCallback | null,
   ): void {
     const keys = { projectId, projectName, projectRoute } as OperationKeys<CheckLatestOfflinePackageCall>;

@@ -1,6 +1,7 @@
 import { BridgeBase, type OperationKeys } from './bridge_base';
 import type { CommonLogCall, ErrorLogCall, EventLogCall } from './channel_types';
 import { eventTypeWireName, LogEventType } from './log_event_type';
+import { boundLogLine } from './log_line';
 
 /** Analytics events and product log lines; the host sends no useful answer. */
 export class BridgeLog extends BridgeBase {
@@ -21,11 +22,17 @@ export class BridgeLog extends BridgeBase {
     this.send<EventLogCall>('BridgeLog.eventLog', map, null);
   }
 
+  /** A line for people to read: a long text is cut (`boundLogLine`). */
   commonLog(msg: string): void {
-    this.send<CommonLogCall>('BridgeLog.commonLog', { logType: 7, subType: 10009, module: 'ai', msg }, null);
+    this.send<CommonLogCall>(
+      'BridgeLog.commonLog',
+      { logType: 7, subType: 10009, module: 'ai', msg: boundLogLine(msg) },
+      null,
+    );
   }
 
+  /** A line for people to read: a long text is cut (`boundLogLine`). */
   errorLog(msg: string): void {
-    this.send<ErrorLogCall>('BridgeLog.errorLog', { module: 'ai', msg }, null);
+    this.send<ErrorLogCall>('BridgeLog.errorLog', { module: 'ai', msg: boundLogLine(msg) }, null);
   }
 }

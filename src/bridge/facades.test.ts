@@ -101,6 +101,24 @@ describe('facade envelopes', () => {
   });
 });
 
+describe('log lines and stored payloads of 5 MB', () => {
+  const long = `${'x'.repeat(5_000_000)}end`;
+  const cut = `${'x'.repeat(4096)}…(${5_000_003 - 4096} characters left out)`;
+
+  it.each([
+    ['commonLog', () => new BridgeLog().commonLog(long)],
+    ['errorLog', () => new BridgeLog().errorLog(long)],
+  ])('%s sends the line cut at 4,096 characters', (_name, send) => {
+    send();
+    expect(host.envelopes()[0].msg).toBe(cut);
+  });
+
+  it('setResource keeps the payload whole: the host keeps it for the activities', () => {
+    new BridgeInvoke().setResource('345res', long);
+    expect(host.envelopes()[0].value).toBe(long);
+  });
+});
+
 describe('BridgeLog.eventLog', () => {
   it.each([
     [

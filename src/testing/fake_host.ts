@@ -1,4 +1,5 @@
 import type { HostMessage, InvokeMessage } from '../toolkit/host_message';
+import { encodeMessage } from '../toolkit/message_encoding';
 import { MethodChannel } from '../toolkit/method_channel';
 import type { Transport } from '../toolkit/webview_transport';
 
@@ -21,8 +22,10 @@ export class FakeHost implements Transport {
     };
   }
 
+  /** Refuses a message that has no JSON text, as the WebView's transport does. */
   send(message: HostMessage): boolean {
     if (!this.connected) return false;
+    encodeMessage(message);
     this.sent.push(message);
     return true;
   }

@@ -16,6 +16,11 @@ export class Listeners<T = void> {
     };
   }
 
+  /** Removes every listener. */
+  clear(): void {
+    this.entries.clear();
+  }
+
   notify(value: T): void {
     for (const listener of [...this.entries]) listener(value);
   }

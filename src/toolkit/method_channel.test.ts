@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, TEST_CHANNEL } from '../testing/fake_host';
 import { invokeMethod } from '../testing/invoke_method';
-import { MethodChannel, MissingPluginException, PlatformException } from './method_channel';
+import { UNENCODABLE_VALUES } from '../testing/unencodable_values';
+import {
+  MessageEncodingException,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from './method_channel';
 import { WebViewTransport } from './webview_transport';
 
 const PACKAGE_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
@@ -52,6 +58,41 @@ describe('MethodChannel calls out', () => {
     host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'again' });
     await expect(call).resolves.toBe('first');
     expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a call whose arguments cannot be encoded', () => {
+    it.each(UNENCODABLE_VALUES)(
+      'with %s, is rejected in a task of its own, sends nothing and leaves no pending call',
+      (_case, value) => {
+        vi.useFakeTimers();
+        try {
+          const { host, channel, log } = setup();
+          const resolve = vi.fn();
+          const reject = vi.fn();
+          channel.invoke('veskSend', { method: 'BridgeNet.getFile', para: value() }, resolve, reject);
+          expect(reject).not.toHaveBeenCalled();
+          expect(host.invokes()).toEqual([]);
+          vi.advanceTimersByTime(0);
+          expect(reject).toHaveBeenCalledExactlyOnceWith(expect.any(MessageEncodingException));
+          expect(reject.mock.calls[0][0]).toMatchObject({ method: 'veskSend' });
+          // Its seq names no call any more: an answer to it is a stray.
+          host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 1, result: 'late' });
+          expect(log).toHaveBeenCalledExactlyOnceWith('channel: ignored an answer for unknown seq 1');
+          expect(resolve).not.toHaveBeenCalled();
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it('leaves the calls after it as they were', async () => {
+      const { host, channel } = setup();
+      const refused = invokeMethod(channel, 'veskSend', { deep: UNENCODABLE_VALUES[0][1]() });
+      const next = invokeMethod(channel, 'veskSend', { id: 2 });
+      host.receive({ channel: TEST_CHANNEL, kind: 'result', seq: 2, result: 'two' });
+      await expect(next).resolves.toBe('two');
+      await expect(refused).rejects.toBeInstanceOf(MessageEncodingException);
+    });
   });
 
   it('fails a call at once when there is no host to send it to', async () => {

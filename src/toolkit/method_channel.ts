@@ -1,5 +1,6 @@
 import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
 import { Listeners } from './listeners';
+import { MessageEncodingError } from './message_encoding';
 import { readyMessage } from './ready_message';
 import type { Transport } from './webview_transport';
 
@@ -20,6 +21,20 @@ export class MissingPluginException extends Error {
   constructor(method: string) {
     super(`no implementation found for method ${method}`);
     this.name = 'MissingPluginException';
+  }
+}
+
+/**
+ * The call's arguments cannot be written out (nested too deep, a cycle, a
+ * BigInt): the call never left the page, and no answer will come for it.
+ */
+export class MessageEncodingException extends Error {
+  constructor(
+    readonly method: string,
+    readonly reason: unknown,
+  ) {
+    super(`the arguments of ${method} cannot be encoded: ${String(reason)}`);
+    this.name = 'MessageEncodingException';
   }
 }
 
@@ -70,6 +85,10 @@ export class MethodChannel {
    * Calls `method` on the host: exactly one of the two functions runs, when
    * the answer comes (or at once when there is no host). No promise: the busy
    * path of the module dispatches thousands of replies a second.
+   *
+   * A call whose arguments cannot be encoded is rejected with
+   * `MessageEncodingException` in a task of its own, as an answer would come:
+   * the caller is still in the middle of its own work when it asks.
    */
   invoke(
     method: string,
@@ -81,7 +100,16 @@ export class MethodChannel {
     const seq = ++this.seq;
     this.pending.set(seq, { method, resolve, reject });
     const message: InvokeMessage = { channel: this.name, kind: 'invoke', seq, method, arguments: args };
-    if (!this.transport.send(message)) {
+    let sent: boolean;
+    try {
+      sent = this.transport.send(message);
+    } catch (error) {
+      this.pending.delete(seq);
+      if (!(error instanceof MessageEncodingError)) throw error;
+      setTimeout(() => reject(new MessageEncodingException(method, error.reason)), 0);
+      return;
+    }
+    if (!sent) {
       this.pending.delete(seq);
       reject(new MissingPluginException(method));
     }

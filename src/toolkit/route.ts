@@ -11,6 +11,8 @@ export type RouteKind = 'page' | 'dialog';
 
 let nextRouteId = 1;
 
+const nothing = (): ComponentChild => null;
+
 /** One entry of the navigator's stack. */
 export class Route {
   readonly id = nextRouteId++;
@@ -24,12 +26,17 @@ export class Route {
   constructor(
     readonly settings: RouteSettings,
     readonly kind: RouteKind,
-    readonly build: () => ComponentChild,
+    private builder: () => ComponentChild,
     readonly barrierDismissible = true,
   ) {
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
+  }
+
+  /** The route's content; nothing once it has left, when it no longer holds what it drew. */
+  build(): ComponentChild {
+    return this.builder();
   }
 
   /** Sets the back-key guard; returns its removal. The guard answers whether the route may be popped. */
@@ -57,10 +64,18 @@ export class Route {
     return this.leaveListeners.add(listener);
   }
 
+  /**
+   * The route leaves its navigator. A route that has left may still be kept (the history keeps its
+   * popped routes), so it lets go of everything that reaches its page: the leave listeners once they
+   * have run (one of them is the page state's end), the back guard and the builder.
+   */
   complete(result: unknown): void {
     if (!this.left) {
       this.left = true;
       this.leaveListeners.notify();
+      this.leaveListeners.clear();
+      this.backGuard = null;
+      this.builder = nothing;
     }
     this.settle(result);
   }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DRAWN_TEXT_BOUNDS } from '../utils/drawn_text';
 import { Toast } from './toast';
 import { ToastView } from './toast_view';
 
@@ -45,5 +46,16 @@ describe('Toast', () => {
     });
     expect(screen.getByRole('status').textContent).toBe('');
     expect(document.querySelector('.toast')).toBeNull();
+  });
+});
+
+describe('a toast of a server text of megabytes', () => {
+  it('shows it cut to the bound of a message', () => {
+    const toast = new Toast();
+    render(<ToastView toast={toast} />);
+    act(() => toast.show('错'.repeat(1_000_000)));
+    const shown = screen.getByRole('status').textContent ?? '';
+    expect(shown).toHaveLength(DRAWN_TEXT_BOUNDS.message);
+    expect(shown.endsWith('…')).toBe(true);
   });
 });

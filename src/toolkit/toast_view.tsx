@@ -1,3 +1,4 @@
+import { drawnText } from '../utils/drawn_text';
 import type { Toast } from './toast';
 import { useSyncExternalStore } from './use_external_store';
 
@@ -11,7 +12,7 @@ export function ToastView({ toast }: { toast: Toast }) {
     <div class="toast-region" role="status" aria-live="polite">
       {message && (
         <div class={`toast toast-${message.gravity}`} key={message.id}>
-          {message.text}
+          {drawnText(message.text, 'message')}
         </div>
       )}
     </div>

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNENCODABLE_VALUES } from '../testing/unencodable_values';
 import type { HostMessage } from './host_message';
+import { MessageEncodingError } from './message_encoding';
 import { LONG_MESSAGE_CHARS, WebViewTransport } from './webview_transport';
 
 const CHANNEL = 'com.example.phonics/f2n';
@@ -46,6 +48,20 @@ describe('WebViewTransport sending', () => {
 
     transportFor(fakeWindow({ parent })).transport.send(ready);
     expect(parent.postMessage).toHaveBeenCalledWith(JSON.stringify(ready), HOST_ORIGIN);
+  });
+
+  it.each(UNENCODABLE_VALUES)('throws MessageEncodingError and posts nothing for %s', (_case, value) => {
+    const ios = { postMessage: vi.fn() };
+    const { transport } = transportFor(fakeWindow({ webkit: { messageHandlers: { veskChannel: ios } } }));
+    const message: HostMessage = {
+      channel: CHANNEL,
+      kind: 'invoke',
+      seq: 1,
+      method: 'veskSend',
+      arguments: value(),
+    };
+    expect(() => transport.send(message)).toThrow(MessageEncodingError);
+    expect(ios.postMessage).not.toHaveBeenCalled();
   });
 
   it('reports that there is no host when no way out exists', () => {

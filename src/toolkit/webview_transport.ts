@@ -1,10 +1,14 @@
 import { type HostMessage, parseHostMessage } from './host_message';
+import { encodeMessage } from './message_encoding';
 
 /** What a method channel needs from the wire: a way in and a way out. */
 export interface Transport {
   /** Starts delivering parsed messages; returns the function that stops it. */
   start(onMessage: (message: HostMessage) => void): () => void;
-  /** Sends one message; false when there is no host to send it to. */
+  /**
+   * Sends one message; false when there is no host to send it to. Throws
+   * `MessageEncodingError`, before anything is sent, when the message has no JSON text.
+   */
   send(message: HostMessage): boolean;
 }
 
@@ -95,7 +99,7 @@ export class WebViewTransport implements Transport {
   send(message: HostMessage): boolean {
     const post = this.sink ?? this.findSink();
     if (!post) return false;
-    post(JSON.stringify(message));
+    post(encodeMessage(message));
     return true;
   }
 

@@ -2,7 +2,7 @@ import { NavKey } from '../base/nav_key';
 import { DeviceInfoPlugin, type IosDeviceInfo, type PackageInfo } from '../toolkit/device_info';
 import { hostChannel } from '../toolkit/host_channel';
 import { readMediaQuery } from '../toolkit/media_query';
-import { type MethodChannel, PlatformException } from '../toolkit/method_channel';
+import { MessageEncodingException, type MethodChannel, PlatformException } from '../toolkit/method_channel';
 import { currentPlatformInfo } from '../toolkit/platform_info';
 import { isMap } from '../utils/json_values';
 import type { ChannelCallback } from './channel_callback';
@@ -17,6 +17,24 @@ const SEND_METHOD = 'veskSend';
  * that names no reply: the page shows it to the child, so it is short.
  */
 export const UNUSABLE_REPLY = { errCode: -13, errMessage: '服务器返回的数据有误' } as const;
+
+/**
+ * What a call's failure handler gets when its arguments could not be
+ * encoded, so the host never saw it: a code of its own, so that nobody looks
+ * for an answer the host never gave. The values come from a server reply.
+ */
+export const UNSENDABLE_CALL = { errCode: -14, errMessage: '服务器返回的数据有误' } as const;
+
+/** The failures this page made for calls that could not be sent; a host's own -14 is not one of them. */
+const unsendableFailures = new WeakSet<object>();
+
+/**
+ * The failure data is the page's own for a call that could not be sent: the
+ * same data would fail the same way again, so trying again cannot help.
+ */
+export function isUnsendableCall(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && unsendableFailures.has(data);
+}
 
 /**
  * The module's end of the host channel: numbers each call, keeps its reply
@@ -90,6 +108,10 @@ export class VeskPlatform {
       envelope,
       (result) => this.handleAnswer(callId, result),
       (error) => {
+        if (error instanceof MessageEncodingException) {
+          this.failUnsendable(callId, envelope.method, error);
+          return;
+        }
         if (!(error instanceof PlatformException)) {
           console.error('veskSend failed:', error);
           return;
@@ -114,6 +136,20 @@ export class VeskPlatform {
     }
     console.error(`veskSend: the answer to call ${callId} is no reply map; the call fails`);
     this.dispatch(callId, false, { ...UNUSABLE_REPLY });
+  }
+
+  /** A call the host never saw ends here: through its failure handler, or with one debug line without one. */
+  private failUnsendable(callId: number, method: unknown, error: MessageEncodingException): void {
+    const hasHandler = typeof this.callbacks.get(callId)?.onFailure === 'function';
+    const outcome = hasHandler
+      ? `fails with ${UNSENDABLE_CALL.errCode}`
+      : 'has no failure handler and is dropped';
+    // One line: the encoder's own text of a cycle runs over several.
+    const reason = String(error.reason).replace(/\s+/g, ' ');
+    this.debugLog(`veskSend: call ${callId} (${String(method)}) cannot be encoded: ${reason}; it ${outcome}`);
+    const failure = { ...UNSENDABLE_CALL };
+    unsendableFailures.add(failure);
+    this.dispatch(callId, false, failure);
   }
 
   /** Dispatches one reply to the handlers of its call, at most once per id. */

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks, resetApp } from '../testing/app_fixture';
 import { type FakeHost, TEST_CHANNEL } from '../testing/fake_host';
-import { VeskPlatform } from './platform';
+import { deepIndexMap, UNENCODABLE_VALUES } from '../testing/unencodable_values';
+import { isUnsendableCall, VeskPlatform } from './platform';
 
 let host: FakeHost;
 let platform: VeskPlatform;
@@ -204,5 +205,90 @@ describe('host failures', () => {
     expect(error).toHaveBeenCalled();
     expect(callback.onFailure).not.toHaveBeenCalled();
     expect(platform.callbacks.has(1001)).toBe(true);
+  });
+});
+
+describe('a call that cannot be encoded', () => {
+  const UNSENDABLE = { errCode: -14, errMessage: '服务器返回的数据有误' };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function ownPlatform() {
+    const debugLog = vi.fn();
+    const channel = host.channel();
+    return { own: new VeskPlatform(() => channel, debugLog), debugLog };
+  }
+
+  it.each(UNENCODABLE_VALUES)(
+    'with %s, fails through its failure handler with -14 in a task of its own, and keeps no entry',
+    (_case, value) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { own, debugLog } = ownPlatform();
+      const callback = pair();
+      own.veskSend({ url: 'zip', para: { component: value() } }, callback, 'BridgeNet.getFile');
+      expect(callback.onFailure).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(callback.onFailure).toHaveBeenCalledExactlyOnceWith(UNSENDABLE);
+      expect(callback.onSuccess).not.toHaveBeenCalled();
+      expect(isUnsendableCall(callback.onFailure.mock.calls[0][0])).toBe(true);
+      expect(own.callbacks.size).toBe(0);
+      expect(host.invokes()).toEqual([]);
+      expect(debugLog).toHaveBeenCalledExactlyOnceWith(
+        expect.stringMatching(
+          /^veskSend: call 1001 \(BridgeNet\.getFile\) cannot be encoded: .+; it fails with -14$/,
+        ),
+      );
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['no callback', null],
+    ['a success handler only', { onSuccess: vi.fn() }],
+  ])('with %s, is dropped with one debug line and keeps no entry', (_case, callback) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { own, debugLog } = ownPlatform();
+    own.veskSend({ msg: deepIndexMap() }, callback, 'BridgeLog.errorLog');
+    vi.advanceTimersByTime(0);
+    expect(debugLog).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(
+        /^veskSend: call 1001 \(BridgeLog\.errorLog\) .+ has no failure handler and is dropped$/,
+      ),
+    );
+    if (callback) expect(callback.onSuccess).not.toHaveBeenCalled();
+    expect(own.callbacks.size).toBe(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('made from inside a reply handler, leaves that handler whole and fails on its own', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const inner = pair();
+    const outer = {
+      onSuccess: vi.fn(() => platform.veskSend({ para: deepIndexMap() }, inner, 'BridgeNet.getFile')),
+    };
+    platform.veskSend(null, outer, 'BridgeNet.httpPost');
+    host.reply(1001, 1, {});
+    await flushMicrotasks();
+    expect(outer.onSuccess).toHaveReturned();
+    expect(inner.onFailure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(inner.onFailure).toHaveBeenCalledExactlyOnceWith(UNSENDABLE);
+    expect(platform.callbacks.size).toBe(0);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('is the only -14 that counts as unsendable: a host that fails a call with -14 itself is heard as any failure', async () => {
+    const callback = pair();
+    platform.veskSend(null, callback, 'BridgeNet.getFile');
+    host.reply(1001, 0, { ...UNSENDABLE });
+    await flushMicrotasks();
+    expect(callback.onFailure).toHaveBeenCalledExactlyOnceWith(UNSENDABLE);
+    expect(isUnsendableCall(callback.onFailure.mock.calls[0][0])).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { maybePop } from '../../toolkit/testing/maybe_pop';
+import { DRAWN_TEXT_BOUNDS } from '../../utils/drawn_text';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { globals } from '../globals';
 import { NavKey } from '../nav_key';
@@ -161,6 +162,16 @@ describe('roundedRectangleDialog', () => {
       '24px',
       '24px',
     ]);
+  });
+
+  it('draws a title, a message and a label of megabytes cut to their bounds', () => {
+    const huge = (letter: string) => letter.repeat(1_000_000);
+    open(navigator, huge('t'), { subTitle: huge('m'), okStr: huge('o') });
+    const drawn = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+    expect(drawn('.lock-tips-title')).toHaveLength(DRAWN_TEXT_BOUNDS.message);
+    expect(drawn('.lock-tips-message')).toHaveLength(DRAWN_TEXT_BOUNDS.message);
+    expect(drawn('.lock-tips-button')).toHaveLength(DRAWN_TEXT_BOUNDS.line);
+    expect(screen.getByRole('dialog', { name: drawn('.lock-tips-title') })).toBeTruthy();
   });
 
   it.each<[DeviceKind, { width: number; button: number; label: number; title: number; radius: number }]>([

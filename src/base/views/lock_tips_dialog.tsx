@@ -1,6 +1,7 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useDialogTitleId } from '../../toolkit/dialog_label';
 import type { Navigator } from '../../toolkit/navigator';
+import { drawnText } from '../../utils/drawn_text';
 import type { VeskPlatform } from '../../veskplatform/platform';
 import { globals } from '../globals';
 import { NavKey } from '../nav_key';
@@ -74,7 +75,9 @@ export function roundedRectangleDialog(
         class="lock-tips-box"
         style={{ width: platform.iPadSize(325), borderRadius: platform.iPadSize(14) }}
       >
-        <DialogTitle fontSize={platform.iPadFont(15)}>{title ?? DEFAULT_TITLE}</DialogTitle>
+        <DialogTitle fontSize={platform.iPadFont(15)}>
+          {drawnText(title ?? DEFAULT_TITLE, 'message')}
+        </DialogTitle>
         {_buildMessage(platform, subTitle)}
         <div style={{ height: platform.iPadSize(24) }} />
         {getButtonsContainer(context, platform, okStr, cancelStr, okHandler, cancelHandler, autoPop)}
@@ -154,7 +157,7 @@ export function generateButton(
       }}
       onClick={press}
     >
-      {label}
+      {drawnText(label)}
     </button>
   );
 }
@@ -171,7 +174,7 @@ function _buildMessage(platform: VeskPlatform, subTitle: string | null | undefin
         minHeight: fontSize * 1.5,
       }}
     >
-      {subTitle}
+      {drawnText(subTitle, 'message')}
     </div>
   );
 }

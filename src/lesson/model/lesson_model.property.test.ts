@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyRuns } from '../../testing/property_runs';
+import { flagOf, lockOf } from '../../utils/decisive_values';
 import { lessonReply } from '../testing/lesson_reply_arbitraries';
 import { lessonAt } from '../testing/lesson_reply_fixture';
 import { convertData, type LessonModel } from './lesson_model';
@@ -38,10 +39,6 @@ function lessonsOf(reply: Fields, isNewCourse: boolean): [Fields, unknown][] {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 const integer = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
-const flag = (value: unknown) => (typeof value === 'boolean' ? value : null);
-/** "is_lock_new" holding any value decides: 0, "false" and "0" open, anything else that is not a boolean locks. */
-const newLock = (value: unknown) =>
-  value === undefined || value === null ? null : (flag(value) ?? ![0, 'false', '0'].includes(value as never));
 
 /** A row holds each value of its lesson that has the field's type, and nothing else. */
 function expectRowOf(row: LessonModel, lesson: Fields, groupTitle: unknown): void {
@@ -53,8 +50,9 @@ function expectRowOf(row: LessonModel, lesson: Fields, groupTitle: unknown): voi
   expect(row.desc).toBe(text(lesson.desc));
   expect(row.title).toBe(text(lesson.title));
   expect(row.stars).toBe(integer(lesson.stars));
-  expect(row.isLock).toBe(newLock(lesson.is_lock_new) ?? flag(lesson.is_lock));
-  expect(row.needRemind).toBe(flag(lesson.need_remind) ?? false);
+  // "is_lock_new" holding any value decides; the rule itself is tested as a table of its own.
+  expect(row.isLock).toBe(lockOf(lesson.is_lock_new) ?? lockOf(lesson.is_lock));
+  expect(row.needRemind).toBe(flagOf(lesson.need_remind) ?? false);
   expect(row.score).toBe(integer(lesson.score));
   expect(row.finishTime).toBe(integer(lesson.finish_time) ?? 0);
   expect(row.isFinish).toBe(integer(lesson.is_finish));

@@ -101,29 +101,63 @@ describe('convertData', () => {
     expect(convertLesson(keys).isLock).toBe(isLock);
   });
 
-  // "is_lock_new" of another kind was dropped, so "is_lock" decided in its place.
-  it.each<[unknown, boolean, string]>([
-    [0, false, '0: open'],
-    ['false', false, 'false: open'],
-    ['0', false, '0: open'],
-    [1, true, '1: locked'],
-    ['true', true, 'true: locked'],
-    ['', true, ': locked'],
-    [2.5, true, '2.5: locked'],
-    [{}, true, '{}: locked'],
-  ])('lets an "is_lock_new" of %j win over "is_lock" as %s, and notes it', (value, isLock, note) => {
-    const conversion = converted(
-      convertData(
-        replyJson([groupJson('G', [{ lesson_id: 9, is_lock_new: value, is_lock: !isLock }])]),
-        false,
-      ),
-    );
-    expect(lessonAt(conversion.lessons, 0).isLock).toBe(isLock);
-    expect(conversion.valueNotes()).toEqual({
-      droppedValues: [],
-      lockValuesRead: [`lesson 9 "is_lock_new" ${note}`],
-    });
+  // The lock, whichever key holds it, and "need_remind" are read by the one rule of decisive values.
+  it.each<[string, Record<string, unknown>, boolean | null]>([
+    ['"is_lock_new" 0 over "is_lock" true', { is_lock_new: 0, is_lock: true }, false],
+    ['"is_lock_new" "false" over "is_lock" true', { is_lock_new: 'false', is_lock: true }, false],
+    ['"is_lock_new" " FALSE " over "is_lock" true', { is_lock_new: ' FALSE ', is_lock: true }, false],
+    ['"is_lock_new" "0" over "is_lock" true', { is_lock_new: '0', is_lock: true }, false],
+    ['"is_lock_new" 1 over "is_lock" false', { is_lock_new: 1, is_lock: false }, true],
+    ['"is_lock_new" "" over "is_lock" false', { is_lock_new: '', is_lock: false }, true],
+    ['"is_lock_new" {} over "is_lock" false', { is_lock_new: {}, is_lock: false }, true],
+    ['"is_lock" 1', { is_lock: 1 }, true],
+    ['"is_lock" 2.5', { is_lock: 2.5 }, true],
+    ['"is_lock" "1"', { is_lock: '1' }, true],
+    ['"is_lock" "no"', { is_lock: 'no' }, true],
+    ['"is_lock" 0', { is_lock: 0 }, false],
+    ['"is_lock" "false"', { is_lock: 'false' }, false],
+    ['"is_lock_new" null and "is_lock" 1', { is_lock_new: null, is_lock: 1 }, true],
+    ['no lock key', {}, null],
+  ])('reads the lock of %s', (_case, keys, isLock) => {
+    expect(convertLesson(keys).isLock).toBe(isLock);
   });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [' TRUE ', true],
+    [true, true],
+    [0, false],
+    [2, false],
+    ['yes', false],
+    [[], false],
+    [null, false],
+    [undefined, false],
+  ])('reads "need_remind" %j as %s', (value, needRemind) => {
+    expect(convertLesson({ lesson_id: 1, is_lock: true, need_remind: value }).needRemind).toBe(needRemind);
+  });
+
+  it.each<[Record<string, unknown>, string[]]>([
+    [{ is_lock_new: 0, is_lock: 'x' }, ['lesson 9 "is_lock_new" 0: open']],
+    [{ is_lock_new: '', is_lock: true }, ['lesson 9 "is_lock_new" : locked']],
+    [{ is_lock_new: 2.5 }, ['lesson 9 "is_lock_new" 2.5: locked']],
+    [{ is_lock_new: {} }, ['lesson 9 "is_lock_new" {}: locked']],
+    [{ is_lock: 1, need_remind: 1 }, ['lesson 9 "is_lock" 1: locked', 'lesson 9 "need_remind" 1: true']],
+    [
+      { is_lock: 'false', need_remind: 'no' },
+      ['lesson 9 "is_lock" false: open', 'lesson 9 "need_remind" no: false'],
+    ],
+    [{ is_lock_new: false, is_lock: 1, need_remind: true }, []],
+    [{ is_lock: null, need_remind: null }, []],
+  ])(
+    'names each lock and flag of %j that is not a boolean, as read, and drops none of them',
+    (keys, notes) => {
+      const conversion = converted(
+        convertData(replyJson([groupJson('G', [{ lesson_id: 9, ...keys }])]), false),
+      );
+      expect(conversion.valueNotes()).toEqual({ droppedValues: [], flagValuesRead: notes });
+    },
+  );
 
   it('puts each group title on the first lesson of its group only, also an empty one', () => {
     const reply = replyJson([
@@ -236,8 +270,6 @@ describe('convertData', () => {
           lesson_id: 7,
           stars: '3',
           score: 90.5,
-          need_remind: 'yes',
-          is_lock: 'no',
           title: 12,
           finish_time: 'late',
         },
@@ -245,24 +277,10 @@ describe('convertData', () => {
     ]);
     const conversion = converted(convertData(reply, false));
     const lesson = lessonAt(conversion.lessons, 0);
-    expect([
-      lesson.stars,
-      lesson.score,
-      lesson.isLock,
-      lesson.needRemind,
-      lesson.title,
-      lesson.finishTime,
-    ]).toEqual([null, null, null, false, null, 0]);
+    expect([lesson.stars, lesson.score, lesson.title, lesson.finishTime]).toEqual([null, null, null, 0]);
     expect(conversion.valueNotes()).toEqual({
-      droppedValues: [
-        'lesson 7 "title"',
-        'lesson 7 "stars"',
-        'lesson 7 "is_lock"',
-        'lesson 7 "need_remind"',
-        'lesson 7 "score"',
-        'lesson 7 "finish_time"',
-      ],
-      lockValuesRead: [],
+      droppedValues: ['lesson 7 "title"', 'lesson 7 "stars"', 'lesson 7 "score"', 'lesson 7 "finish_time"'],
+      flagValuesRead: [],
     });
   });
 
@@ -286,8 +304,11 @@ describe('convertData', () => {
     ]).toEqual([null, null, true]);
     expect(conversion.valueNotes()).toEqual({
       // "is_lock" is not read while "is_lock_new" holds a value, so it is not named for lesson 1.
-      droppedValues: ['"page_title"', 'group 0 "title"', 'lesson 1 "stars"', 'lesson 2 "is_lock"'],
-      lockValuesRead: ['lesson 1 "is_lock_new" (nested too deep to write out): locked'],
+      droppedValues: ['"page_title"', 'group 0 "title"', 'lesson 1 "stars"'],
+      flagValuesRead: [
+        'lesson 1 "is_lock_new" (nested too deep to write out): locked',
+        'lesson 2 "is_lock" x: locked',
+      ],
     });
   });
 });

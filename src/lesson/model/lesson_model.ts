@@ -1,3 +1,4 @@
+import { flagOf, isLooseFlag, lockOf } from '../../utils/decisive_values';
 import { isAbsent, isMap } from '../../utils/json_values';
 import { lastAtOrBelow } from '../../utils/sorted_search';
 import { textOf } from './reply_values';
@@ -83,8 +84,8 @@ export type LessonConversion =
 export interface ValueNotes {
   /** Values dropped because they had another type than a lesson field takes, as "lesson 12 \"stars\"". */
   droppedValues: string[];
-  /** "is_lock_new" values that are not booleans, as read: "lesson 12 \"is_lock_new\" 1: locked". */
-  lockValuesRead: string[];
+  /** Locks and flags that are not booleans, as read: "lesson 12 \"is_lock_new\" 1: locked". */
+  flagValuesRead: string[];
 }
 
 type Fields = Record<string, unknown>;
@@ -168,8 +169,8 @@ function lessonRecord(fields: Fields, groupTitle: string | null): LessonModel {
     title: text(fields.title),
     stars: integer(fields.stars),
     // "is_lock_new" decides whenever it holds a value, also false; "is_lock" only stands in for it.
-    isLock: newLock(fields.is_lock_new) ?? flag(fields.is_lock),
-    needRemind: flag(fields.need_remind) ?? false,
+    isLock: lockOf(fields.is_lock_new) ?? lockOf(fields.is_lock),
+    needRemind: flagOf(fields.need_remind) ?? false,
     score: integer(fields.score),
     finishTime: integer(fields.finish_time) ?? 0,
     isFinish: integer(fields.is_finish),
@@ -192,28 +193,12 @@ function integer(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
-function flag(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
-
-/** Values of "is_lock_new" that servers send for an open lesson when they send no boolean. */
-const OPEN_VALUES: readonly unknown[] = [0, 'false', '0'];
-
-/** "is_lock_new" of any kind: a boolean as it is; 0, "false" and "0" open; any other value locks. */
-function newLock(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (isAbsent(value)) return null;
-  return !OPEN_VALUES.includes(value);
-}
-
 /** The reader of each key a field reads, in the order the notes name them. */
 const KEY_READERS: Readonly<Record<string, (value: unknown) => unknown>> = {
   image: text,
   desc: text,
   title: text,
   stars: integer,
-  is_lock: flag,
-  need_remind: flag,
   score: integer,
   finish_time: integer,
   is_finish: integer,
@@ -234,29 +219,32 @@ function writtenOut(value: unknown): string {
   }
 }
 
-/** Names every value of a reply that `convertData` accepted which its rows leave out or read as a lock. */
+/** A lock or flag of a lesson as read: "lesson 12 \"is_lock_new\" 1: locked". */
+function flagNote(lesson: Fields, key: string, reading: string): string {
+  // The conversion has written out every id that is a map or a list: none is nested too deep.
+  return `lesson ${textOf(lesson.lesson_id)} "${key}" ${writtenOut(lesson[key])}: ${reading}`;
+}
+
+/** Names every value of a reply that `convertData` accepted which its rows leave out, and every lock or flag that is not a boolean. */
 function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
   const droppedValues: string[] = [];
-  const lockValuesRead: string[] = [];
+  const flagValuesRead: string[] = [];
   // A value is dropped when it is there and its reader reads it as absent.
   if (!isAbsent(ent.page_title) && text(ent.page_title) === null) droppedValues.push('"page_title"');
   groups.forEach((group, groupIndex) => {
     const { title, lesson_list: list } = group as Fields;
     if (!isAbsent(title) && text(title) === null) droppedValues.push(`group ${groupIndex} "title"`);
     for (const lesson of list as Fields[]) {
-      // The conversion has written out every id that is a map or a list: none is nested too deep.
-      const lockValue = lesson.is_lock_new;
-      const readsNewLock = !isAbsent(lockValue);
-      if (readsNewLock && typeof lockValue !== 'boolean') {
-        const reading = newLock(lockValue) ? 'locked' : 'open';
-        lockValuesRead.push(
-          `lesson ${textOf(lesson.lesson_id)} "is_lock_new" ${writtenOut(lockValue)}: ${reading}`,
-        );
+      // "is_lock" is not read at all while "is_lock_new" holds a value.
+      const lockKey = isAbsent(lesson.is_lock_new) ? 'is_lock' : 'is_lock_new';
+      if (isLooseFlag(lesson[lockKey])) {
+        flagValuesRead.push(flagNote(lesson, lockKey, lockOf(lesson[lockKey]) ? 'locked' : 'open'));
+      }
+      if (isLooseFlag(lesson.need_remind)) {
+        flagValuesRead.push(flagNote(lesson, 'need_remind', String(flagOf(lesson.need_remind))));
       }
       // By key rather than by entries: a long course's pass makes no object for each value it reads.
       for (const key in KEY_READERS) {
-        // "is_lock" is not read at all while "is_lock_new" holds a value.
-        if (key === 'is_lock' && readsNewLock) continue;
         const value = lesson[key];
         if (!isAbsent(value) && KEY_READERS[key](value) === null) {
           droppedValues.push(`lesson ${textOf(lesson.lesson_id)} "${key}"`);
@@ -264,5 +252,5 @@ function valueNotesOf(ent: Fields, groups: readonly unknown[]): ValueNotes {
       }
     }
   });
-  return { droppedValues, lockValuesRead };
+  return { droppedValues, flagValuesRead };
 }

@@ -73,6 +73,42 @@ describe('cellDidSelected', () => {
     ],
     ['locked, remind needed and absent', { is_lock: true, need_remind: true }, [], 0, false],
     ['locked with a remind text', { is_lock: true, need_remind: true, remind: '先学完上一课' }, [], 1, true],
+    // Servers that send their flags as numbers: the lock holds and the remind text explains it.
+    [
+      'locked by the number 1, remind needed by 1',
+      { is_lock: 1, need_remind: 1, remind: '先学完上一课', route: moduleRoute },
+      [],
+      1,
+      true,
+    ],
+    [
+      'locked by the number 1 with "need_remind" true',
+      { is_lock: 1, need_remind: true, remind: '先学完上一课', route: moduleRoute },
+      [],
+      1,
+      true,
+    ],
+    [
+      'locked by "is_lock_new" "1"',
+      { is_lock_new: '1', is_lock: false, need_remind: true, remind: '先学完上一课', route: moduleRoute },
+      [],
+      1,
+      true,
+    ],
+    [
+      'locked by the number 1 without remind',
+      { is_lock: 1, need_remind: 0, review_router: reviewRoute, route: moduleRoute },
+      [reviewRoute],
+      0,
+      false,
+    ],
+    [
+      'open by the number 0',
+      { is_lock: 0, need_remind: 1, remind: 'x', route: moduleRoute },
+      [`${moduleRoute}&notOpen=1`],
+      1,
+      false,
+    ],
     [
       'without any lock key',
       { is_lock: undefined, route: moduleRoute },

@@ -21,6 +21,7 @@ import {
   replyJson,
   replyOfLessons,
 } from '../testing/lesson_reply_fixture';
+import { LessonDelays } from './lesson_state';
 
 let page: OpenedPage;
 
@@ -379,7 +380,7 @@ describe('failures', () => {
     ]);
   });
 
-  it('logs once, in one line, each "is_lock_new" that is not a boolean, and shows the lessons as it read them', async () => {
+  it('logs once, in one line, each lock and flag that is not a boolean, and shows the lessons as it read them', async () => {
     const { host, state } = open(courseArgs);
     await untilRequest();
     await answerLessons(
@@ -389,17 +390,23 @@ describe('failures', () => {
           lessonJson({ lesson_id: 5, is_lock_new: 1, is_lock: false }),
           lessonJson({ lesson_id: 6, is_lock_new: 'false', is_lock: true }),
           lessonJson({ lesson_id: 7, is_lock_new: true }),
+          lessonJson({ lesson_id: 8, is_lock: 1, need_remind: 1 }),
         ]),
       ]),
     );
-    expect(lessonArray(state.lessons).map((lesson) => lesson.isLock)).toEqual([true, false, true]);
+    expect(lessonArray(state.lessons).map((lesson) => [lesson.isLock, lesson.needRemind])).toEqual([
+      [true, false],
+      [false, false],
+      [true, false],
+      [true, true],
+    ]);
     await afterNextPaint();
     expect(sent(host, 'BridgeLog.errorLog')).toEqual([
       {
         module: 'ai',
         msg:
-          'lesson list: locks read from values that are not booleans: lesson 5 "is_lock_new" 1: locked, ' +
-          'lesson 6 "is_lock_new" false: open',
+          'lesson list: flags read from values that are not booleans: lesson 5 "is_lock_new" 1: locked, ' +
+          'lesson 6 "is_lock_new" false: open, lesson 8 "is_lock" 1: locked, lesson 8 "need_remind" 1: true',
         method: 'BridgeLog.errorLog',
       },
     ]);
@@ -501,11 +508,73 @@ describe('lifecycle', () => {
       expect(await requestsAfter([...states])).toBe(reloads);
     });
 
-    it('reloads on every return after the first pause', async () => {
-      const { state } = await loaded([RouteNames.entry, RouteNames.lessonList]);
+    it('reloads on every return after a pause; a "resumed" with no pause since that reload began sends nothing', async () => {
+      const { state, host } = await loaded([RouteNames.entry, RouteNames.lessonList]);
       expect(await requestsAfter(['paused', 'resumed'])).toBe(1);
       expect(state.neverPaused).toBe(false);
-      expect(await requestsAfter(['resumed'])).toBe(1);
+      expect(await requestsAfter(['resumed'])).toBe(0);
+      await answerLessons(host, replyOfLessons(3));
+      expect(await requestsAfter(['resumed'])).toBe(0);
+      expect(await requestsAfter(['inactive', 'paused', 'resumed'])).toBe(1);
+    });
+
+    describe('a storm of "resumed"', () => {
+      const ONTOP = [RouteNames.entry, RouteNames.lessonList];
+
+      /** `count` "resumed" after one pause: the first `beforeRequest` within the reload's 100 ms, the rest after its request went. */
+      async function storm(count: number, beforeRequest: number): Promise<number> {
+        const before = page.host.calls('BridgeNet.httpPost').length;
+        AppLifecycle.shared.reportFromHost('paused');
+        for (let index = 0; index < beforeRequest; index++) AppLifecycle.shared.reportFromHost('resumed');
+        await vi.advanceTimersByTimeAsync(LessonDelays.request);
+        for (let index = beforeRequest; index < count; index++) AppLifecycle.shared.reportFromHost('resumed');
+        await vi.advanceTimersByTimeAsync(LessonDelays.request);
+        return page.host.calls('BridgeNet.httpPost').length - before;
+      }
+
+      it.each([
+        ['all while the reload waits its 100 ms', 1000],
+        ['the first while it waits, the rest while its request is on its way', 1],
+        ['half and half', 500],
+      ])('1,000 after one pause send one request: %s', async (_case, beforeRequest) => {
+        await loaded([...ONTOP]);
+        expect(await storm(1000, beforeRequest)).toBe(1);
+        await answerLessons(page.host, replyOfLessons(3));
+        expect(page.host.calls('BridgeInvoke.setNaviBarTitle')).toHaveLength(1);
+      });
+
+      it.each([
+        ['answered', true],
+        ['never answered', false],
+      ])('a pause and a return after a storm whose request was %s send one more', async (_case, answer) => {
+        await loaded([...ONTOP]);
+        await answerLessons(page.host, replyOfLessons(2));
+        expect(await storm(1000, 300)).toBe(1);
+        if (answer) await answerLessons(page.host, replyOfLessons(3));
+        expect(await storm(1000, 300)).toBe(1);
+        if (answer) await answerLessons(page.host, replyOfLessons(4));
+        expect(page.state.lessons).toHaveLength(answer ? 4 : 2);
+      });
+
+      it.each([
+        [
+          'the lifecycle message "onResume"',
+          () => NotificationCenter.instance.postNotification(RouteNames.lessonList, lifeCycle('onResume')),
+        ],
+        ['a pull', () => page.state.loadHttpData()],
+        ['the retry', () => page.state.loadingController.onRetry?.()],
+      ])(
+        '%s reloads while a reload after a pause is on its way, and a later "resumed" joins that reload',
+        async (_case, reload) => {
+          await loaded([...ONTOP]);
+          expect(await storm(1, 1)).toBe(1);
+          const before = page.host.calls('BridgeNet.httpPost').length;
+          reload();
+          await vi.advanceTimersByTimeAsync(LessonDelays.request);
+          expect(page.host.calls('BridgeNet.httpPost').length - before).toBe(1);
+          expect(await requestsAfter(['resumed', 'resumed'])).toBe(0);
+        },
+      );
     });
 
     it('stops listening once the page is deactivated', async () => {

@@ -70,6 +70,11 @@ export class CourseLessonPageState extends BaseState {
   readonly bridgeLog = new BridgeLog();
   /** False once the application has been paused since the page started. */
   neverPaused = false;
+  /**
+   * The application has been paused since the last reload began. A return
+   * without a pause after it is not a new return: it joins that reload.
+   */
+  pausedSinceReload = false;
   /** Row-tap debounce. */
   tapEnabled = true;
   /** The course is named by topic ("course_id_s" and "topic_id") rather than by "courseid". */
@@ -117,6 +122,7 @@ export class CourseLessonPageState extends BaseState {
 
   /** Sends the lesson-list request a little later; returns at once. */
   loadHttpData(): void {
+    this.pausedSinceReload = false;
     this.setTimer(() => this.sendLessonRequest(), LessonDelays.request);
   }
 
@@ -176,13 +182,13 @@ export class CourseLessonPageState extends BaseState {
     if (this.isNewCourse) this.reportBuriedPointNewCourse(this.pageTitle ?? '');
   }
 
-  private logValueNotes({ droppedValues, lockValuesRead }: ValueNotes): void {
+  private logValueNotes({ droppedValues, flagValuesRead }: ValueNotes): void {
     if (droppedValues.length > 0) {
       this.bridgeLog.errorLog(`${logPrefix}ignored values of the wrong type: ${droppedValues.join(', ')}`);
     }
-    if (lockValuesRead.length > 0) {
+    if (flagValuesRead.length > 0) {
       this.bridgeLog.errorLog(
-        `${logPrefix}locks read from values that are not booleans: ${lockValuesRead.join(', ')}`,
+        `${logPrefix}flags read from values that are not booleans: ${flagValuesRead.join(', ')}`,
       );
     }
   }
@@ -292,10 +298,16 @@ export class CourseLessonPageState extends BaseState {
     else if (state === 'paused') this.onPaused();
   }
 
-  /** Back in the foreground: reload after a pause, unless another page of the module is on top. */
+  /**
+   * Back in the foreground: reload after a pause, unless another page of the
+   * module is on top. A host that repeats "resumed" (on every native overlay,
+   * say) would otherwise send one request per message: a return with no pause
+   * since the last reload began joins that reload, waiting or on its way. One
+   * after a pause reloads, so a request the host dropped never holds it back.
+   */
   onResumed(): void {
     if (this.isCovered()) return;
-    if (!this.neverPaused) this.loadHttpData();
+    if (!this.neverPaused && this.pausedSinceReload) this.loadHttpData();
   }
 
   /** Another page of the module is on top of this one. */
@@ -306,6 +318,7 @@ export class CourseLessonPageState extends BaseState {
 
   onPaused(): void {
     this.neverPaused = false;
+    this.pausedSinceReload = true;
   }
 
   override deactivate(): void {

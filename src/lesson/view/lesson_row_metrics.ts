@@ -1,3 +1,4 @@
+import { drawnText } from '../../utils/drawn_text';
 import type { LessonModel } from '../model/lesson_model';
 import { canvasTextWidth, cssFont, type TextWidth } from './text_width';
 
@@ -128,7 +129,11 @@ export function lessonRowLayout(
 export function startTimeLines(lesson: LessonModel, layout: LessonRowLayout): 1 | 2 {
   if (!hasText(lesson.courseStartTime)) return 1;
   const { metrics, textWidth } = layout;
-  const width = textWidth(lesson.courseStartTime, cssFont(400, metrics.startFont, fontFamilies.text));
+  // Measured as drawn: the bound is far beyond two lines, and a text of megabytes costs its measuring too.
+  const width = textWidth(
+    drawnText(lesson.courseStartTime),
+    cssFont(400, metrics.startFont, fontFamilies.text),
+  );
   if (width === null) return 1;
   const available = layout.textsWidth - (showsScore(lesson) ? (scoreWidth(lesson, textWidth) ?? 0) : 0);
   // Within a pixel of the edge it counts as wrapping: a row a line too tall is better than a cut text.

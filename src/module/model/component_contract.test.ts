@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { component, componentReply, PROJECT_INFO } from '../testing/download_pass_fixture';
-import { readComponentReply } from './component_contract';
+import { componentName, readComponentReply } from './component_contract';
 
 describe('readComponentReply', () => {
   it.each<[string, unknown, string]>([
@@ -51,14 +51,21 @@ describe('readComponentReply', () => {
       ['"ent"."project_component_list"[1] has no text "component_name": {version: 1}'],
     ],
     [
-      'entries that are no maps, or whose name is not a text',
-      ['quiz', component('song'), { component_name: 5 }, null],
+      'entries that are no maps, or whose name has no text form',
+      ['quiz', component('song'), { component_name: [] }, null, { component_name: {} }],
       [component('song')],
       [
         '"ent"."project_component_list"[0] has no text "component_name": quiz',
-        '"ent"."project_component_list"[2] has no text "component_name": {component_name: 5}',
+        '"ent"."project_component_list"[2] has no text "component_name": {component_name: []}',
         '"ent"."project_component_list"[3] has no text "component_name": null',
+        '"ent"."project_component_list"[4] has no text "component_name": {component_name: {}}',
       ],
+    ],
+    [
+      'names that are a number or a boolean, looked up by their text forms',
+      [{ component_name: 5 }, { component_name: false }],
+      [{ component_name: 5 }, { component_name: false }],
+      [],
     ],
   ])('with %s looks up the usable entries and names the others', (_case, list, components, skipped) => {
     expect(readComponentReply(componentReply(list as never))).toEqual({
@@ -73,5 +80,14 @@ describe('readComponentReply', () => {
     const projectInfo = { project_id: 7, project_name: null };
     const reading = readComponentReply(componentReply([], { project_info: projectInfo }));
     expect(reading).toMatchObject({ kind: 'components', projectInfo });
+  });
+
+  it.each([
+    ['quiz', 'quiz'],
+    [5, '5'],
+    [1.5, '1.5'],
+    [false, 'false'],
+  ])('looks a component named %j up as %j', (name, text) => {
+    expect(componentName({ component_name: name })).toBe(text);
   });
 });

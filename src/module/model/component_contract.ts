@@ -1,16 +1,22 @@
+import { hostText } from '../../utils/decisive_values';
 import { isAbsent, isMap } from '../../utils/json_values';
 import { textForm } from './text_form';
 
 // What the component reply of "aitoolmanageapi/project/component/get"
 // promises, as far as the download step reads it. "version" and
-// "app_version" may be of any kind: the first is compared for equality, the
-// second by its text form; the zip address is fetched by its text form, and
-// the project's keys go to the host as they are.
+// "app_version" may be of any kind: both are compared by their text forms;
+// the zip address, the component's name and the project's keys go to the
+// host as texts, by the rule of decisive values.
 
 type ReplyMap = Record<string, unknown>;
 
-/** A component entry the step can look up: a map with a text "component_name". */
-export type ComponentEntry = ReplyMap & { readonly component_name: string };
+/** A component entry the step can look up: a map whose "component_name" has a text form (`componentName`). */
+export type ComponentEntry = ReplyMap & { readonly component_name: string | number | boolean };
+
+/** The name a component is looked up by: the text form of its "component_name", 5 as "5". */
+export function componentName(entry: ComponentEntry): string {
+  return hostText(entry.component_name) ?? 'null';
+}
 
 /** What the download step can do with a component reply. */
 export type ComponentReading =
@@ -46,7 +52,7 @@ export function readComponentReply(reply: unknown): ComponentReading {
   const components: ComponentEntry[] = [];
   const skipped: string[] = [];
   list.forEach((entry: unknown, index) => {
-    if (isMap(entry) && typeof entry.component_name === 'string') components.push(entry as ComponentEntry);
+    if (isMap(entry) && hostText(entry.component_name) !== null) components.push(entry as ComponentEntry);
     else
       skipped.push(
         `"ent"."project_component_list"[${index}] has no text "component_name": ${textForm(entry)}`,

@@ -10,7 +10,8 @@ import type { Unit } from './unit';
  * nothing absent is drawn or opened; the others are text forms.
  */
 export class Module {
-  moduleId: string | null = '';
+  /** The id as its text form: "1" whether the server sent 1 or "1". */
+  moduleId = '';
   moduleContent = '';
   moduleName = '';
   moduleType = '';
@@ -20,7 +21,7 @@ export class Module {
   /** What a content module opens; null when the reply names nothing to open. */
   moduleRoute: string | null = '';
   stars: number | null = 0;
-  /** True while the learner may not open the module. */
+  /** True while the learner may not open the module; the merge reads any value a server sends for it. */
   isLock: boolean | null = false;
   isFinish: boolean | null = false;
   units: Unit[] = [];

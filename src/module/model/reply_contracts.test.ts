@@ -170,30 +170,6 @@ describe('readReply: a value of another kind is left out, named, and the rest ke
       undefined,
     ],
     [
-      '"is_lock" as 1',
-      statusReply([statusModule('m1', { is_lock: 1 })]),
-      moduleListPayload,
-      ['"ent"."modules"[0]."is_lock" is not a boolean'],
-      (read) => firstModule(read).is_lock,
-      undefined,
-    ],
-    [
-      'a numeric "module_id"',
-      statusReply([statusModule('m1', { module_id: 7 })]),
-      moduleListPayload,
-      ['"ent"."modules"[0]."module_id" is not a text'],
-      (read) => firstModule(read).module_id,
-      undefined,
-    ],
-    [
-      'a unit "is_finish" as a text',
-      statusReply([statusModule('m1', { units: [{ unit_id: 'u', is_finish: 'no' }] })]),
-      moduleListPayload,
-      ['"ent"."modules"[0]."units"[0]."is_finish" is not a boolean'],
-      (read) => firstModule(read).units,
-      [{ unit_id: 'u' }],
-    ],
-    [
       '"toy_info" as a text',
       statusReply(undefined, { toy_info: 'none' }),
       moduleListPayload,
@@ -202,20 +178,12 @@ describe('readReply: a value of another kind is left out, named, and the rest ke
       undefined,
     ],
     [
-      'a "toy_info" id as a number',
-      statusReply(undefined, { toy_info: { id: 5, is_open: true } }),
-      moduleListPayload,
-      ['"ent"."toy_info"."id" is not a text'],
-      (read) => ent(read).toy_info,
-      { is_open: true },
-    ],
-    [
-      'the lesson stars as a text, and an "is_open" as 1',
+      'the lesson stars as a text, beside an "is_open" as 1',
       statusReply(undefined, { lesson_info: { stars: 'two' }, toy_info: { id: 't', is_open: 1 } }),
       moduleListPayload,
-      ['"ent"."lesson_info"."stars" is not an integer', '"ent"."toy_info"."is_open" is not a boolean'],
+      ['"ent"."lesson_info"."stars" is not an integer'],
       (read) => [ent(read).lesson_info, ent(read).toy_info],
-      [{}, { id: 't' }],
+      [{}, { id: 't', is_open: 1 }],
     ],
     [
       'a real "lesson_score"',
@@ -242,16 +210,12 @@ describe('readReply: a value of another kind is left out, named, and the rest ke
       undefined,
     ],
     [
-      'a toy id, name and link that are not texts',
+      'a toy name and link that are not texts, beside a numeric id',
       resourceReply([], { toy: { type: 't', id: 7, name: 8, icon: null, link: {} } }),
       resourcePayload,
-      [
-        '"ent"."toy"."id" is not a text',
-        '"ent"."toy"."name" is not a text',
-        '"ent"."toy"."link" is not a text',
-      ],
+      ['"ent"."toy"."name" is not a text', '"ent"."toy"."link" is not a text'],
       (read) => ent(read).toy,
-      { type: 't', icon: null },
+      { type: 't', id: 7, icon: null },
     ],
     [
       'a toy type that is a number',
@@ -261,20 +225,39 @@ describe('readReply: a value of another kind is left out, named, and the rest ke
       (read) => ent(read).toy,
       { resource: '[]' },
     ],
-    [
-      'a content module id that is a number',
-      resourceReply([contentModule('m1', [], { module_id: 9 })]),
-      resourcePayload,
-      ['"ent"."modules"[0]."module_id" is not a text'],
-      (read) => firstModule(read).module_id,
-      undefined,
-    ],
   ])('%s', (_name, reply, payload, dropped, part, expected) => {
     const sent = structuredClone(reply);
     const reading = readOk(reply, payload);
     expect(reading.dropped).toEqual(dropped);
     expect(part(reading.reply)).toEqual(expected);
     expect(reply).toEqual(sent);
+  });
+
+  // The ids, locks and flags decide something: the merges read them by the rule of decisive values.
+  it.each<[string, Json, Shape]>([
+    ['"is_lock" as 1', statusReply([statusModule('m1', { is_lock: 1 })]), moduleListPayload],
+    ['a numeric "module_id"', statusReply([statusModule('m1', { module_id: 7 })]), moduleListPayload],
+    ['a "module_id" that is a map', statusReply([statusModule('m1', { module_id: {} })]), moduleListPayload],
+    [
+      'a unit "is_finish" as a text and a numeric "unit_id"',
+      statusReply([statusModule('m1', { units: [{ unit_id: 3, is_finish: 'no' }] })]),
+      moduleListPayload,
+    ],
+    [
+      'a "toy_info" id, lock and "is_open" as numbers',
+      statusReply(undefined, { toy_info: { id: 5, is_lock: 0, is_open: 1 } }),
+      moduleListPayload,
+    ],
+    [
+      'a content module id that is a number',
+      resourceReply([contentModule('m1', [], { module_id: 9 })]),
+      resourcePayload,
+    ],
+    ['a toy id that is a number', resourceReply([], { toy: { type: 't', id: 7 } }), resourcePayload],
+  ])('leaves %s to the merges, as it is', (_name, reply, payload) => {
+    const reading = readOk(reply, payload);
+    expect(reading.dropped).toEqual([]);
+    expect(reading.reply).toBe(reply);
   });
 
   it('copies only the maps and lists on the way to a value it leaves out', () => {

@@ -1,6 +1,5 @@
 import { isAbsent, isMap } from '../../utils/json_values';
 import {
-  boolean,
   integer,
   listOf,
   map,
@@ -19,32 +18,23 @@ import {
 // names it, so that the rest of the lesson is still shown. Keys the page
 // reads with a guard of its own (the lesson's texts, the course, common
 // resources, a unit's resources, child and knowledge lists) are not listed:
-// their reading copes with any value.
-
-const unitStatus = map({
-  unit_id: optional(text),
-  is_finish: optional(boolean),
-});
+// their reading copes with any value. Nor are the values that decide
+// something (the ids, locks and flags): the merges read them by the rule of
+// decisive values, which takes the numbers and texts servers send for them.
 
 const moduleStatus = map({
-  module_id: optional(text),
   stars: optional(integer),
-  is_lock: optional(boolean),
-  is_finish: optional(boolean),
-  units: required(listOf(unitStatus)),
+  units: required(listOf(map({}))),
 });
 
 /** "ent" of "tarvoapi/app/modulepage/list". */
 export const moduleListPayload: Shape = map({
   lesson_info: required(map({ stars: optional(integer) })),
   modules: required(listOf(moduleStatus)),
-  toy_info: optional(
-    mapOrEmpty({ id: optional(text), is_lock: optional(boolean), is_open: optional(boolean) }),
-  ),
+  toy_info: optional(mapOrEmpty({})),
 });
 
 const moduleContent = map({
-  module_id: optional(text),
   units: required(listOf(map({}))),
 });
 
@@ -56,7 +46,6 @@ export const resourcePayload: Shape = map({
     mapOrEmpty({
       type: optional(text),
       resource: optional(text),
-      id: optional(text),
       name: optional(text),
       icon: optional(text),
       link: optional(text),

@@ -124,8 +124,15 @@ async function answerWaiting(
   return answeredAny;
 }
 
+/** The look of a page whose first component reply was `components`. */
+function shownMode(components: unknown): VeskLoadingMode {
+  return readComponentReply(components).kind === 'unusable'
+    ? VeskLoadingMode.FAILED
+    : VeskLoadingMode.COMPLETE;
+}
+
 describe('solveComponents and the pass it starts, on any component reply and any host answers', () => {
-  it('never throws out of a handler, shows the content, and keeps its counts and progress in range', async () => {
+  it('never throws out of a handler, shows the content of a usable reply, and keeps its counts and progress in range', async () => {
     await fc.assert(
       fc.asyncProperty(
         componentReplyLike,
@@ -143,7 +150,8 @@ describe('solveComponents and the pass it starts, on any component reply and any
           for (let round = 0; round < 40 && !settled; round++) {
             settled = !(await answerWaiting(host, answered, answers, components));
             expect(handlerFailures()).toEqual([]);
-            expect(state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+            // A reply the page cannot use is a failure, shown with the failure look.
+            expect(state.loadingController.mode).toBe(shownMode(components));
             expect(state.pass.succNum + state.pass.failNum).toBeLessThanOrEqual(state.pass.totalNum);
             expect(state.pass.progress).toBeGreaterThanOrEqual(0);
             expect(state.pass.progress).toBeLessThanOrEqual(100);
@@ -195,7 +203,7 @@ describe('solveComponents and the pass it starts, on any component reply and any
       if (!(await answerWaiting(rig.host, answered, answers, components))) break;
       expect(handlerFailures()).toEqual([]);
     }
-    expect(rig.state.loadingController.mode).toBe(VeskLoadingMode.COMPLETE);
+    expect(rig.state.loadingController.mode).toBe(shownMode(components));
   }
 
   const deepAnswers = fc.array(

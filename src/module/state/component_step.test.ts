@@ -113,9 +113,11 @@ describe('the component request', () => {
     ).toHaveLength(1);
   });
 
-  // Each of these started five automatic reloads of the whole page, which fetched the same reply again.
+  // Each of these started five automatic reloads of the whole page, which fetched the same reply again;
+  // then each showed the content, and a tap opened an activity whose package was never checked.
   it.each<[string, unknown, string, boolean]>([
     ['not a map', 'ok', 'the reply is not a map', false],
+    ['a map whose "ent" is a list', { ent: [] }, '"ent" is not a map', true],
     [
       'a map whose list is not one',
       { ent: { project_component_list: 'quiz' } },
@@ -135,11 +137,16 @@ describe('the component request', () => {
       true,
     ],
   ])(
-    'a success that is %s: the content, one log line, no pass and no reload',
+    'a success that is %s: the failure look, the toast, one log line, no pass and no reload',
     async (_case, reply, problem, kept) => {
-      await open({ reply, media: [image('a')] });
-      expect(state.loadingController.mode).toBe('COMPLETE');
-      expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
+      rig = await openForComponents({ media: [image('a')] });
+      ({ host, state } = rig);
+      const showError = vi.spyOn(state.loadingController, 'showError');
+      await answerPost(host, ModuleRequests.components, 1, reply);
+      expect(showError.mock.calls).toEqual([['服务器错误(-12)']]);
+      expect(state.loadingController.mode).toBe('FAILED');
+      expect(toasts).toEqual([['服务器错误(-12)', 'bottom']]);
+      expect(host.calls('BridgeLog.eventLog')).toEqual([]);
       expect(errorLines(host)).toEqual([`bad reply of ${ModuleRequests.components}: ${problem}`]);
       // A map is kept with the host as it came, as every component reply is.
       const stored = host.calls('BridgeInvoke.setResource').filter((call) => call.key === '345components');
@@ -148,24 +155,36 @@ describe('the component request', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(retryLines()).toEqual([]);
       expect(postsTo(host, ModuleRequests.resources)).toHaveLength(1);
+      expect(state.pass.isRunning).toBe(false);
     },
   );
 
-  it('that cannot be used lets a tap start its module at once', async () => {
-    await open({ reply: 'ok', media: [image('a')] });
+  it('that cannot be used, once the content is shown, toasts and tells a tap that the downloads failed', async () => {
+    await open({ media: [image('a')], components: [component('quiz')] });
+    await packageReady(host);
+    // A reload while the first pass's items are still out; its component reply cannot be used.
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: [image('a')] });
+    await answerPost(host, ModuleRequests.components, 1, { ent: { project_component_list: {} } });
+    expect(state.loadingController.mode).toBe('COMPLETE');
+    expect(toasts).toEqual([['服务器错误(-12)', 'bottom']]);
     state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(state.taps.showProgress).toBe(false);
-    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    expect(toasts.at(-1)).toEqual(['课程资源下载失败，请返回后重试', 'center']);
+    expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
+    expect(retryLines()).toEqual([]);
   });
 
-  it('that cannot be used lifts the cover over a module tapped while it was on its way, and starts it', async () => {
+  it('that cannot be used lifts the cover over a module tapped while it was on its way, and opens nothing', async () => {
     rig = await openForComponents({ media: [image('a')] });
     ({ host, state } = rig);
     state.taps._itemTap(state.moduleModel!.modules[1]);
     expect(state.taps.showProgress).toBe(true);
     await answerPost(host, ModuleRequests.components, 1, { ent: [] });
     expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
-    expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://module/m2']);
+    expect(toasts.at(-1)).toEqual(['课程资源下载失败，请返回后重试', 'center']);
+    expect(host.calls('BridgeRoute.openRoute')).toEqual([]);
     expect(retryLines()).toEqual([]);
   });
 
@@ -200,12 +219,30 @@ describe('the package as the reply names it', () => {
       { project_id: null, project_name: 'phonics', offline_route: null },
       [null, 'phonics', null],
     ],
-    ['a numeric id', { ...PROJECT_INFO, project_id: 7 }, [7, 'phonics', 'app://offline/p1']],
+    // The keys are texts for the host: a number or a boolean goes as its text form.
+    ['a numeric id', { ...PROJECT_INFO, project_id: 7 }, ['7', 'phonics', 'app://offline/p1']],
+    [
+      'a real id, a boolean name and a numeric route',
+      { project_id: 7.5, project_name: true, offline_route: 3 },
+      ['7.5', 'true', '3'],
+    ],
   ])('with %s', async (_case, projectInfo, sent) => {
     await open({ reply: componentReply([component('quiz')], { project_info: projectInfo }) });
     const [check] = host.calls(CHECK);
     expect([check.projectId, check.projectName, check.projectRoute]).toEqual(sent);
     expect(Object.keys(check).slice(0, 3)).toEqual(['projectId', 'projectName', 'projectRoute']);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('sends a key that is a map or a list as absent, and names it in the error log', async () => {
+    const projectInfo = { project_id: { id: 7 }, project_name: 'phonics', offline_route: ['a'] };
+    await open({ reply: componentReply([component('quiz')], { project_info: projectInfo }) });
+    const [check] = host.calls(CHECK);
+    expect([check.projectId, check.projectName, check.projectRoute]).toEqual([null, 'phonics', null]);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.checkLatestOfflinePackage: "projectId" is not a text, sent as absent: {id: 7}',
+      'BridgeInvoke.checkLatestOfflinePackage: "projectRoute" is not a text, sent as absent: [a]',
+    ]);
   });
 });
 
@@ -222,13 +259,13 @@ describe('component entries the step cannot use', () => {
       ],
     ],
     [
-      'a name that is a number, and an entry that is a text',
-      [{ ...component('quiz'), component_name: 3 }, 'song', component('song')],
+      'a name that is a map, and an entry that is a text',
+      [{ ...component('quiz'), component_name: { name: 'quiz' } }, 'song', component('song')],
       ['song'],
       2,
       [
         'solveComponents: an entry is skipped: "ent"."project_component_list"[0] has no text "component_name": ' +
-          '{component_name: 3, version: 1.2, zip_address: https://zip.test/quiz.zip, app_version: 1.0}',
+          '{component_name: {name: quiz}, version: 1.2, zip_address: https://zip.test/quiz.zip, app_version: 1.0}',
         'solveComponents: an entry is skipped: "ent"."project_component_list"[1] has no text "component_name": song',
       ],
     ],
@@ -401,6 +438,48 @@ describe('component versions', () => {
     expect(state.pass.progress).toBe(100);
   });
 
+  // A numeric version used never to equal the host's text, so the component was downloaded on every load.
+  it.each<[string, unknown, unknown[], boolean]>([
+    ['1.2 and the host "1.2"', 1.2, ['1.2'], false],
+    ['2 and the host "2", "2"', 2, ['2', '2'], false],
+    ['"1.2" and the host 1.2', '1.2', [1.2], false],
+    ['1.2 and the host "1.3"', 1.2, ['1.3'], true],
+    ['an absent version and the host "null"', null, ['null'], true],
+  ])('compares a version of %s by text forms: downloaded %s', async (_case, version, versions, downloads) => {
+    await open({ components: [component('quiz', { version })] });
+    await packageReady(host);
+    await answerLast(host, VERSION, 1, { versions });
+    expect(host.calls(GET_FILE)).toHaveLength(downloads ? 1 : 0);
+    expect(state.pass.progress).toBe(downloads ? 0 : 100);
+  });
+
+  it('sends the project and component names and the zip address to the host as texts', async () => {
+    const project_info = { ...PROJECT_INFO, project_name: 7 };
+    await open({
+      reply: componentReply([component('quiz', { component_name: 5, zip_address: 9 })], { project_info }),
+    });
+    await packageReady(host);
+    expect(host.calls('BridgeInvoke.getProjectVersions').map((call) => call.project)).toEqual(['7']);
+    expect(host.calls(VERSION).map((call) => [call.project, call.component])).toEqual([['7', '5']]);
+    await answerLast(host, VERSION, 1, { versions: [] });
+    expect(host.calls(GET_FILE).map((call) => call.url)).toEqual(['9']);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('sends a project name or zip address that is a map or a list as the text "null", with a line each', async () => {
+    const project_info = { ...PROJECT_INFO, project_name: { name: 'phonics' } };
+    await open({ reply: componentReply([component('quiz', { zip_address: ['z'] })], { project_info }) });
+    await packageReady(host);
+    expect(host.calls(VERSION).map((call) => [call.project, call.component])).toEqual([['null', 'quiz']]);
+    await answerLast(host, VERSION, 1, { versions: [] });
+    expect(host.calls(GET_FILE).map((call) => call.url)).toEqual(['null']);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.checkLatestOfflinePackage: "projectName" is not a text, sent as absent: {name: phonics}',
+      'BridgeInvoke.getProjectVersions, getComponentVersion: "project" is not a text, sent as absent: {name: phonics}',
+      'BridgeNet.getFile: "url" is not a text, sent as absent: [z]',
+    ]);
+  });
+
   it('a failed lookup counts as a failed item, with its log line', async () => {
     await open({ media: [image('a')], components: [component('quiz'), component('song')] });
     await packageReady(host);
@@ -530,6 +609,15 @@ describe('media downloads', () => {
       ['s.json', 10],
       ['s.atlas', 10],
       ['s.png', 10],
+    ]);
+  });
+
+  it('sends an address as its text form, and one that is a map or a list as the text "null" with a line', async () => {
+    await open({ media: [image(5 as never), { type: 'audio', data: { url: { at: 'x' } } }, image('kept')] });
+    await packageReady(host);
+    expect(host.calls(DOWNLOAD).map((call) => call.url)).toEqual(['5', 'null', 'kept']);
+    expect(errorLines(host)).toEqual([
+      'BridgeInvoke.downloadResource: "url" is not a text, sent as absent: {at: x}',
     ]);
   });
 

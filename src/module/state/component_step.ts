@@ -11,6 +11,8 @@ import { DownloadLogTitles, type PassFetch } from './pass_fetch';
 
 type ReplyMap = Record<string, unknown>;
 
+const CHECK_PACKAGE = 'BridgeInvoke.checkLatestOfflinePackage';
+
 /** What the component step asks of the page. */
 export interface ComponentPage {
   readonly loadingController: LoadingController;
@@ -23,7 +25,7 @@ export interface ComponentPage {
  * and the check of its offline package with the host. The component reply
  * shows the page's content and starts the pass's counting; a ready package
  * starts its checks and downloads, and any other outcome reloads the page by
- * itself. The package is checked, and the payload kept with the host, also
+ * itself. A component reply the page cannot use is a failure that reloads nothing. The package is checked, and the payload kept with the host, also
  * when the reply comes after the page has gone.
  */
 export class ComponentStep {
@@ -51,18 +53,17 @@ export class ComponentStep {
   }
 
   /**
-   * Whatever the reply holds, the page repaints and shows its content, and
-   * reports its display. A success the page cannot use starts no pass and no
-   * reload, which would only fetch the same reply again: a tap then starts
-   * its module at once.
+   * A reply the page can use shows the content and reports its display;
+   * the checks and downloads it starts run on behind it. One it cannot use
+   * is handled as a failed request.
    */
   private onComponentReply(data: unknown): void {
-    if (isMap(data)) {
-      this.saveComponentInfo(data);
-      this.solveComponents(data);
-    } else {
+    if (!isMap(data)) {
       this.refuse('the reply is not a map');
+      return;
     }
+    this.saveComponentInfo(data);
+    if (!this.solveComponents(data)) return;
     this.page.moduleSetState();
     this.page.loadingController.setNeverShow();
     this.page._reportModuleShow();
@@ -76,9 +77,19 @@ export class ComponentStep {
     this.page.moduleSetState();
   }
 
+  /**
+   * A success the page cannot use is a failed request: the failure look
+   * while nothing is shown yet, the toast in any case. It starts no automatic
+   * reload, which would only fetch the same reply again; the pass gives up,
+   * so a tap is told that the downloads failed rather than opening an
+   * activity whose package was never checked.
+   */
   private refuse(problem: string): void {
     this.calls.errorLog(`bad reply of ${ModuleRequests.components}: ${problem}`);
-    this.pass.drop();
+    this.page.loadingController.showError(ModuleRequestErrors.components);
+    this.notices.toast(...failureNotice(null, ModuleRequestErrors.components));
+    this.pass.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
+    this.page.moduleSetState();
   }
 
   /** Keeps the payload with the host beside the lesson's "status" and "res". */
@@ -87,34 +98,38 @@ export class ComponentStep {
   }
 
   /**
-   * Starts the checks and downloads of the pass. Without a component list
-   * the lesson's media are still fetched and counted. A component entry the
-   * step cannot use is neither counted nor looked up, so that the rest of the
-   * pass can still reach 100 percent.
+   * Starts the checks and downloads of the pass; false, with the reply
+   * refused, when the page cannot use it. Without a component list the
+   * lesson's media are still fetched and counted. A component entry the step
+   * cannot use is neither counted nor looked up, so that the rest of the pass
+   * can still reach 100 percent.
    */
-  solveComponents(data: ReplyMap): void {
+  solveComponents(data: ReplyMap): boolean {
     const reading = readComponentReply(data);
     if (reading.kind === 'unusable') {
       this.refuse(reading.problem);
-      return;
+      return false;
     }
     if (reading.kind === 'noComponents') {
       // No component, so no package to check.
       this.pass.expect(this.fetch.downloadableCount());
       if (this.pass.totalNum === 0) this.pass.postSetProgress(100);
       this.fetch.downLoadResource();
-      return;
+      return true;
     }
     const { components, projectInfo: info } = reading;
     for (const line of reading.skipped) this.calls.errorLog(`solveComponents: an entry is skipped: ${line}`);
     this.pass.expect(this.fetch.downloadableCount() + components.length);
     const projectName = textForm(info.project_name);
     const pass = this.pass.current;
-    // The package goes to the host as the reply names it: an absent value is null, not the text "null".
+    // The package goes to the host in text forms: an absent value is null, not the text "null".
+    const sent = (key: string, value: unknown) => this.calls.textForHost(CHECK_PACKAGE, key, value);
+    const projectId = sent('projectId', info.project_id);
+    const sentName = sent('projectName', info.project_name);
     this.bridgeInvoke.checkLatestOfflinePackage(
-      info.project_id ?? null,
-      info.project_name ?? null,
-      info.offline_route ?? null,
+      projectId,
+      sentName,
+      sent('projectRoute', info.offline_route),
       {
         onSuccess: (reply) => {
           if (this.pass.isCurrent(pass)) this.onPackageChecked(reply, components, info);
@@ -124,6 +139,7 @@ export class ComponentStep {
         },
       },
     );
+    return true;
   }
 
   private onPackageCheckFailed(error: unknown, projectName: string): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../testing/fake_host';
+import { deepIndexMap } from '../../testing/unencodable_values';
 import { Toast } from '../../toolkit/toast';
 import {
   answerEach,
@@ -10,12 +11,14 @@ import {
   later,
   openPass,
   type PassOptions,
+  PROJECT_INFO,
   packageReady,
 } from '../testing/download_pass_fixture';
 import {
   answerPost,
   closeModulePage,
   commonLines,
+  errorLines,
   type ModulePageRig,
   openModulePage,
   postsTo,
@@ -24,6 +27,7 @@ import {
 import {
   contentModule,
   image,
+  type Json,
   resourceReply,
   statusModule,
   statusReply,
@@ -297,5 +301,150 @@ describe('a load that starts no pass', () => {
     state.rowTapped(state.moduleModel!.modules[1]);
     later(ModuleTapDelays.start);
     expect([state.taps.showProgress, opened()]).toEqual([true, []]);
+  });
+});
+
+// Guards the fault where a retry marked its pass running before it had asked for anything: when the
+// reload's requests then failed, a tap put up the cover at 87.5% with nothing outstanding to lift it.
+describe("a retry's reload", () => {
+  /** A pass of eight resources in which the last fails: the page reloads by itself at 87.5%. */
+  async function retryAfterOneFailure(): Promise<void> {
+    await open({ media: media(8) });
+    await packageReady(host);
+    await answerEach(host, DOWNLOAD, (_call, index) => (index === 7 ? [0, 404] : [1, null]));
+    expect(state.pass.progress).toBe(87.5);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+  }
+
+  it('is no running pass until it asks for its components, and a tap meanwhile waits under the cover', async () => {
+    await retryAfterOneFailure();
+    expect([state.pass.isRunning, state.pass.isReloading]).toEqual([false, true]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([
+      true,
+      state.moduleModel!.modules[1],
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    await answerLoad(host, { media: media(1) });
+    expect([state.pass.isRunning, state.pass.isReloading]).toEqual([true, false]);
+    await answerPost(host, ModuleRequests.components, 1, componentReply());
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect([state.pass.progress, state.taps.showProgress]).toEqual([100, false]);
+    expect(opened()).toEqual(['app://module/m2']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['its module-list request fails', () => answerPost(host, ModuleRequests.moduleList, 0, null)],
+    ['its resource request fails', () => answerPost(host, ModuleRequests.resources, 0, { errCode: 5 })],
+    [
+      'its module-list success is not a map',
+      async () => {
+        await answerPost(host, ModuleRequests.moduleList, 1, 'busy');
+        await answerPost(host, ModuleRequests.resources, 1, resourceReply());
+      },
+    ],
+    [
+      'its resource reply has no payload, so it asks for no components',
+      async () => {
+        await answerPost(
+          host,
+          ModuleRequests.moduleList,
+          1,
+          statusReply([statusModule('m1'), statusModule('m2')]),
+        );
+        await answerPost(host, ModuleRequests.resources, 1, { errCode: 0 });
+      },
+    ],
+  ])('that ends because %s lifts the cover, tells the learner, and opens nothing', async (_case, end) => {
+    await retryAfterOneFailure();
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await end();
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
+    expect(state.pass.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect(toasts.at(-1)).toEqual([DOWNLOADS_FAILED_NOTICE, 'center']);
+    expect(commonLines(host)).toContain(
+      `load error： downloads stopped at 87.5%: ${DOWNLOADS_FAILED_NOTICE}`,
+    );
+    // A later tap hears it again, and no cover waits on nothing.
+    const told = toasts.length;
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(false);
+    expect(toasts).toHaveLength(told + 1);
+    expect(opened()).toEqual([]);
+  });
+
+  it('that fails while no module waits tells nobody, and a tap after it hears why nothing opens', async () => {
+    await retryAfterOneFailure();
+    await vi.advanceTimersByTimeAsync(0);
+    await answerPost(host, ModuleRequests.moduleList, 0, null);
+    expect(toasts).toEqual([['服务器错误(-11)', 'bottom']]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(toasts.at(-1)).toEqual([DOWNLOADS_FAILED_NOTICE, 'center']);
+    expect(state.taps.showProgress).toBe(false);
+    expect(opened()).toEqual([]);
+  });
+
+  it('leaves a completed pass alone: a tap at 100% from it opens at once while a later load fails', async () => {
+    await open({ media: media(1) });
+    await packageReady(host);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.pass.progress).toBe(100);
+    state.loadHttpData();
+    await vi.advanceTimersByTimeAsync(0);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(opened()).toEqual(['app://module/m2']);
+    await answerPost(host, ModuleRequests.moduleList, 0, null);
+    expect(state.pass.stall).toBeNull();
+  });
+});
+
+// A component reply can hold a value nested thousands of levels deep; getFile hands it back to the host.
+describe('an item whose call cannot be sent', () => {
+  const GET_FILE = 'BridgeNet.getFile';
+  const failedNotice = [DOWNLOADS_FAILED_NOTICE, 'center'];
+
+  /** A pass of one image and one component the host lacks, so that the component is fetched with getFile. */
+  async function openWith(entry: Json, info: Json): Promise<void> {
+    await open({ media: media(1), reply: componentReply([entry], { project_info: info }) });
+    await packageReady(host);
+    await answerLast(host, VERSION, 1, { versions: [] });
+  }
+
+  it.each<[string, Json, Json]>([
+    ['in a component entry', component('quiz', { config: deepIndexMap() }), PROJECT_INFO],
+    ['in "project_info"', component('quiz'), { ...PROJECT_INFO, extra: deepIndexMap() }],
+  ])('(a deep value %s) counts as failed and stalls the pass with no reload', async (_case, entry, info) => {
+    await openWith(entry, info);
+    expect(host.calls(GET_FILE)).toEqual([]);
+    state.taps._itemTap(state.moduleModel!.modules[1]);
+    expect(state.taps.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.pass.failNum).toBe(1);
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(state.pass.progress).toBe(50);
+    expect(state.pass.stall).toEqual({ kind: 'failed', notice: DOWNLOADS_FAILED_NOTICE });
+    expect([state.taps.showProgress, state.taps.pendingModule]).toEqual([false, null]);
+    expect(toasts).toEqual([failedNotice]);
+    expect(errorLines(host)).toContainEqual(expect.stringMatching(/^title: downloadComponent msg: gf .*-14/));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(retryLines()).toEqual([]);
+    expect(state.retryLeft).toBe(5);
+    expect(postsTo(host, ModuleRequests.moduleList)).toHaveLength(1);
+
+    state.rowTapped(state.moduleModel!.modules[1]);
+    later(ModuleTapDelays.start);
+    expect(toasts).toEqual([failedNotice, failedNotice]);
+    expect([state.taps.showProgress, opened()]).toEqual([false, []]);
+  });
+
+  it('a failure with -14 that the host sent itself reloads as any failure does', async () => {
+    await openWith(component('quiz'), PROJECT_INFO);
+    await answerLast(host, GET_FILE, 0, { errCode: -14, errMessage: '服务器返回的数据有误' });
+    await answerLast(host, DOWNLOAD, 1, null);
+    expect(retryLines()).toEqual(['load error： _retryAfterError: 5, msg: totalFailNum: 1']);
+    expect(state.pass.stall).toBeNull();
   });
 });

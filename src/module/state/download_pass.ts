@@ -30,8 +30,6 @@ export interface PassPage {
 export interface PassWatcher {
   downloadsDone(): void;
   downloadsStalled(stall: DownloadStall): void;
-  /** The pass was dropped before it counted anything: nothing is on its way. */
-  downloadsDropped(): void;
 }
 
 /**
@@ -42,8 +40,8 @@ export interface PassWatcher {
  * items keep reporting after the page has gone; only the repaints stop.
  *
  * A pass that can no longer reach 100 percent (it ended with failures and
- * no automatic reload is left, or a component needs a newer app) stalls,
- * and the watcher lets a waiting tap go.
+ * no automatic reload is left or none can help, or a component needs a newer
+ * app) stalls, and the watcher lets a waiting tap go.
  */
 export class DownloadPass {
   succNum = 0;
@@ -60,9 +58,13 @@ export class DownloadPass {
   stall: DownloadStall | null = null;
   /** The app version that a component of the current pass needs, when the app is older. */
   private updateRequired: string | null = null;
+  /** An item of the current pass failed in a way that a reload would only repeat. */
+  private failureWouldRepeat = false;
   /** Serial number of the current pass; 0 before the first. */
   private serial = 0;
   private running = false;
+  /** A retry has reset the pass and its reload is on its way; the next pass begins with its component request. */
+  private reloading = false;
 
   constructor(
     private readonly page: PassPage,
@@ -70,32 +72,47 @@ export class DownloadPass {
     private readonly calls: ModuleCalls,
   ) {}
 
-  /** Starts a new pass and returns its serial number; answers of earlier passes are dropped from now on. */
+  /**
+   * Starts a new pass, with the component request of a load, and returns its
+   * serial number; answers of earlier passes are dropped from now on.
+   */
   start(): number {
-    this.serial += 1;
+    this.beginAnew();
     this.running = true;
-    this.stall = null;
-    this.updateRequired = null;
     return this.serial;
   }
 
-  /**
-   * The load's component reply cannot be used: the pass that began with its
-   * request ends without counting anything, neither done nor given up, as if
-   * the load had started none.
-   */
-  drop(): void {
+  private beginAnew(): void {
+    this.serial += 1;
     this.running = false;
+    this.reloading = false;
     this.stall = null;
-    this.watcher.downloadsDropped();
+    this.updateRequired = null;
+    this.failureWouldRepeat = false;
   }
 
-  /** Before a retry's reload: the counters start again, and so does the pass. */
+  /**
+   * Before a retry's reload: the counters start again and the earlier pass's
+   * answers are dropped. No pass runs until the reload asks for its
+   * components; meanwhile the reload is awaited (`isReloading`).
+   */
   restart(): void {
     this.succNum = 0;
     this.failNum = 0;
     this.totalNum = 0;
-    this.start();
+    this.beginAnew();
+    this.reloading = true;
+  }
+
+  /**
+   * A load ended before it asked for components. After a retry nothing is
+   * then on its way to lift the cover: the pass gives up with the
+   * download-failed notice.
+   */
+  loadEndedWithoutPass(): void {
+    if (!this.reloading) return;
+    this.reloading = false;
+    this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
   }
 
   get current(): number {
@@ -106,9 +123,14 @@ export class DownloadPass {
     return pass === this.serial;
   }
 
-  /** A pass has begun and has neither reached 100 percent nor given up: a tap may wait for it. */
+  /** A pass has begun with its component request and has neither reached 100 percent nor given up: a tap may wait for it. */
   get isRunning(): boolean {
     return this.running;
+  }
+
+  /** A retry's reload is on its way and will begin the next pass, or give up if it fails: a tap may wait for it. */
+  get isReloading(): boolean {
+    return this.reloading;
   }
 
   /** The items of the current pass, none of them reported yet. */
@@ -130,6 +152,17 @@ export class DownloadPass {
     else this.failNum += 1;
     this.postSetProgress(this.donePercent());
     return true;
+  }
+
+  /**
+   * One item of `pass` failed, and a reload would bring the same data and
+   * fail it the same way (its call could not be sent): it counts as failed,
+   * and the pass, once complete, gives up instead of reloading.
+   */
+  countLastingFailure(pass: number): boolean {
+    if (!this.isCurrent(pass)) return false;
+    this.failureWouldRepeat = true;
+    return this.countReport(pass, false);
   }
 
   /**
@@ -183,12 +216,24 @@ export class DownloadPass {
       this.stallWith({ kind: 'update', requiredVersion: this.updateRequired });
       return;
     }
+    if (this.failureWouldRepeat) {
+      this.failWithoutReload(DOWNLOADS_FAILED_NOTICE);
+      return;
+    }
     this.retryOrStall(`totalFailNum: ${this.failNum}`, DOWNLOADS_FAILED_NOTICE);
   }
 
   /** An automatic reload while reloads are left; otherwise the pass stalls with `notice`. */
   retryOrStall(msg: string, notice: string): void {
-    if (!this.page.retry(msg)) this.stallWith({ kind: 'failed', notice });
+    if (!this.page.retry(msg)) this.failWithoutReload(notice);
+  }
+
+  /**
+   * The pass has failed and starts no automatic reload: none is left, or the
+   * same data would only come again. A tap is then answered with `notice`.
+   */
+  failWithoutReload(notice: string): void {
+    this.stallWith({ kind: 'failed', notice });
   }
 
   private stallWith(stall: DownloadStall): void {

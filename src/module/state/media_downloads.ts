@@ -1,17 +1,11 @@
 import { ResourceTypeCode } from '../../bridge/bridge_invoke';
 import { isMap } from '../../utils/json_values';
 import type { ResourceEntry } from '../model/resource_entry';
-import { textForm } from '../model/text_form';
 
 /** Only an entry whose "data" is a map with keys names something the host can fetch. */
 export function isDownloadable(entry: ResourceEntry): boolean {
   const data = entry.data;
   return isMap(data) && Object.keys(data).length > 0;
-}
-
-/** The address of a downloadable entry, as text. */
-export function resourceUrl(entry: ResourceEntry): string {
-  return textForm((entry.data as Record<string, unknown>).url);
 }
 
 /** The host's code for the kind of an entry; a spine part, like any other kind, is 10. */

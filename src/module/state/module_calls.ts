@@ -2,6 +2,7 @@ import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import type { BridgeLog } from '../../bridge/bridge_log';
 import type { BridgeNet } from '../../bridge/bridge_net';
 import type { BridgeRoute } from '../../bridge/bridge_route';
+import { hostText, isMapOrList } from '../../utils/decisive_values';
 import type { ChannelCallback } from '../../veskplatform/channel_callback';
 import type { Module } from '../model/module';
 import { textForm } from '../model/text_form';
@@ -142,6 +143,17 @@ export class ModuleCalls {
 
   errorLog(line: string): void {
     this.facades.bridgeLog.errorLog(line);
+  }
+
+  /**
+   * A value a host call takes as a text, as its text form; an absent one is
+   * null. A map or a list has no text the host could use: it goes as absent
+   * too, and a line of the host's error log names it.
+   */
+  textForHost(call: string, key: string, value: unknown): string | null {
+    if (isMapOrList(value))
+      this.errorLog(`${call}: "${key}" is not a text, sent as absent: ${textForm(value)}`);
+    return hostText(value);
   }
 
   /**

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deepText, deepValue, jsonLike, withDeepValue } from '../../testing/json_arbitraries';
 import { propertyRuns } from '../../testing/property_runs';
+import { flagOf, idText, lockOf } from '../../utils/decisive_values';
 import { isAbsent, isMap } from '../../utils/json_values';
 import { ModuleModel } from '../model/module_model';
 import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
@@ -160,14 +161,18 @@ describe('the status merge on any reply', () => {
           expect(state.moduleModel).toEqual(before);
           return;
         }
-        const statuses = (reading.reply.ent as Json).modules as Json[];
+        // The ids, locks and flags are read by the rule of decisive values, which has its own table;
+        // a module without an id is left out.
+        const statuses = ((reading.reply.ent as Json).modules as Json[]).filter(
+          (status) => idText(status.module_id) !== null,
+        );
         const modules = state.moduleModel!.modules;
         expect(modules).toHaveLength(statuses.length);
         statuses.forEach((status, index) => {
-          expect(modules[index].moduleId).toBe(status.module_id ?? null);
+          expect(modules[index].moduleId).toBe(idText(status.module_id));
           expect(modules[index].stars).toBe(status.stars ?? null);
-          expect(modules[index].isLock).toBe(status.is_lock ?? null);
-          expect(modules[index].isFinish).toBe(status.is_finish ?? null);
+          expect(modules[index].isLock).toBe(lockOf(status.is_lock) ?? false);
+          expect(modules[index].isFinish).toBe(flagOf(status.is_finish) ?? false);
           expect(modules[index].units).toHaveLength((status.units as unknown[]).length);
           // A refresh of as many modules updates the ones on screen, so a module waiting for its downloads stays current.
           if (!full && statuses.length === modulesBefore.length)

@@ -118,14 +118,16 @@ describe('status merge', () => {
     expect(state.needFullLoad).toBe(true);
   });
 
-  it('leaves values the reply does not give absent instead of inventing them', () => {
+  it('leaves the stars the reply does not give absent, and takes an absent lock or finish as false', () => {
     const model = join(
       statusReply([{ module_id: 'm1', units: [{}] }], { lesson_info: {} }),
       resourceReply([contentModule('m1')]),
     );
     const [module] = model.modules;
-    expect([module.stars, module.isLock, module.isFinish]).toEqual([null, null, null]);
+    expect([module.stars, module.isLock, module.isFinish]).toEqual([null, false, false]);
+    expect(module.units.map((unit) => [unit.unitId, unit.isFinish])).toEqual([[null, false]]);
     expect(model.lessonInfo.stars).toBeNull();
+    expect(errorLines(host)).toEqual([]);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -133,9 +135,71 @@ describe('status merge', () => {
     ['empty', {}, null],
     ['an empty list', [], null],
     ['partial', { id: 't1', is_open: true }, { id: 't1', isLock: null, isOpen: true }],
+    ['in numbers', { id: 5, is_lock: 0, is_open: 1 }, { id: '5', isLock: false, isOpen: true }],
+    ['in texts', { id: '', is_lock: '1', is_open: 'false' }, { id: null, isLock: true, isOpen: false }],
+    ['of other kinds', { id: true, is_lock: [], is_open: {} }, { id: null, isLock: true, isOpen: false }],
   ])('reads the toy state when it is %s', (_name, toyInfo, expected) => {
     const model = join(statusReply([statusModule('m1')], { toy_info: toyInfo }), resourceReply());
     expect(model.toyInfo === null ? null : { ...model.toyInfo }).toEqual(expected);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['1', true, 1],
+    ['"1"', true, '1'],
+    ['"true"', true, 'true'],
+    ['""', true, ''],
+    ['a map', true, {}],
+    ['0', false, 0],
+    ['" False "', false, ' False '],
+    ['null', false, null],
+  ])('reads a module lock of %s as %s', (_case, isLock, value) => {
+    const model = join(statusReply([statusModule('m1', { is_lock: value })]), resourceReply());
+    expect(model.modules[0].isLock).toBe(isLock);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['1', true, 1],
+    ['"1"', true, '1'],
+    ['" TRUE "', true, ' TRUE '],
+    ['2', false, 2],
+    ['"yes"', false, 'yes'],
+    ['0', false, 0],
+    ['null', false, null],
+  ])('reads a module and unit finish of %s as %s', (_case, isFinish, value) => {
+    const units = [{ unit_id: 'u1', is_finish: value }];
+    const model = join(statusReply([statusModule('m1', { is_finish: value, units })]), resourceReply());
+    expect(model.modules[0].isFinish).toBe(isFinish);
+    expect(model.modules[0].units[0].isFinish).toBe(isFinish);
+  });
+
+  it('names every lock and flag that is not a boolean in one line for the reply, with how it was read', () => {
+    join(
+      statusReply(
+        [
+          statusModule('m1', { is_lock: 0, is_finish: '1', units: [{ unit_id: 'u', is_finish: 1 }] }),
+          statusModule('m2', { is_lock: true, is_finish: false }),
+          statusModule('m3', { is_lock: '', is_finish: null }),
+        ],
+        { toy_info: { id: 't', is_lock: 1, is_open: 'no' } },
+      ),
+      resourceReply(),
+    );
+    expect(errorLines(host)).toEqual([
+      'flags read from values that are not booleans in tarvoapi/app/modulepage/list: ' +
+        '"ent"."modules"[0]."is_lock" 0: open, "ent"."modules"[0]."is_finish" "1": true, ' +
+        '"ent"."modules"[0]."units"[0]."is_finish" 1: true, "ent"."modules"[2]."is_lock" "": locked, ' +
+        '"ent"."toy_info"."is_lock" 1: locked, "ent"."toy_info"."is_open" "no": false',
+    ]);
+  });
+
+  it("names a unit's flag also when the units stay as they were", () => {
+    join(statusReply([statusModule('m1')]), resourceReply());
+    state.needFullLoad = false;
+    state.mergeStatusData(statusReply([statusModule('m1', { units: [{ unit_id: 'm1-u1', is_finish: 1 }] })]));
+    expect(errorLines(host)).toEqual([
+      'flags read from values that are not booleans in tarvoapi/app/modulepage/list: ' +
+        '"ent"."modules"[0]."units"[0]."is_finish" 1: true',
+    ]);
   });
 
   it('stores the payload with the host under the lesson id and "status"', () => {
@@ -304,6 +368,82 @@ describe('resource merge', () => {
     expect(model.modules[0].moduleName).toBe('');
     expect(urls(state.resList)).toEqual(['audio:x']);
     expect([...state.componentNames]).toEqual(['quiz']);
+  });
+});
+
+describe('the join by id', () => {
+  const NAMES = { 1: 'Warm Up', 2: 'Blending', 3: 'Story Time' } as const;
+  const contentsOf = (ids: unknown[]) =>
+    ids.map((id, index) =>
+      contentModule(`m${index + 1}`, [], { module_id: id, module_name: NAMES[(index + 1) as 1] }),
+    );
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['numbers in both replies', [1, 2, 3], [1, 2, 3]],
+    ['texts in the status reply and numbers in the resources', ['1', '2', '3'], [1, 2, 3]],
+    ['numbers in the status reply and texts in the resources', [1, 2, 3], ['1', '2', '3']],
+    ['mixed within one reply', [1, '2', 3], ['1', 2, '3']],
+  ])('gives each module its own content with %s', (_case, statusIds, contentIds) => {
+    const model = join(
+      statusReply(statusIds.map((id, index) => statusModule('m', { module_id: id, is_lock: index === 1 }))),
+      resourceReply(contentsOf(contentIds)),
+    );
+    expect(model.modules.map((module) => [module.moduleId, module.moduleName, module.isLock])).toEqual([
+      ['1', 'Warm Up', false],
+      ['2', 'Blending', true],
+      ['3', 'Story Time', false],
+    ]);
+    expect(errorLines(host)).toEqual([]);
+  });
+
+  it('leaves out the status modules without an id, which neither match one another nor draw, and names them in one line', () => {
+    const model = join(
+      statusReply([
+        statusModule('m', { module_id: 1 }),
+        statusModule('m', { module_id: null }),
+        statusModule('m', { module_id: '' }),
+        statusModule('m', { module_id: {} }),
+        statusModule('m', { module_id: true }),
+        statusModule('m', { module_id: 3 }),
+      ]),
+      resourceReply(contentsOf([1, null, 3])),
+    );
+    expect(model.modules.map((module) => [module.moduleId, module.moduleName])).toEqual([
+      ['1', 'Warm Up'],
+      ['3', 'Story Time'],
+    ]);
+    expect(errorLines(host)).toEqual([
+      'modules without an id left out of tarvoapi/app/modulepage/list: "ent"."modules"[1]."module_id" null, ' +
+        '"ent"."modules"[2]."module_id" "", "ent"."modules"[3]."module_id" {}, "ent"."modules"[4]."module_id" true',
+      'modules without an id left out of tarvoapi-a/app/lesson/resourse/get: "ent"."modules"[1]."module_id" null',
+    ]);
+  });
+
+  it('fills no module from a content module without an id, and still fetches its media', () => {
+    const content = contentModule('x', [contentUnit('quiz', [audio('a')])], { module_name: 'No id' });
+    delete content.module_id;
+    const model = join(statusReply([statusModule('m1')]), resourceReply([contentModule('m1'), content]));
+    expect(model.modules.map((module) => module.moduleName)).toEqual(['Module m1']);
+    expect(urls(state.resList)).toEqual(['audio:a']);
+    expect(errorLines(host)).toEqual([
+      'modules without an id left out of tarvoapi-a/app/lesson/resourse/get: "ent"."modules"[1]."module_id" null',
+    ]);
+  });
+
+  it('counts only the modules with an id when a refresh decides whether to update in place', () => {
+    const model = join(statusReply([statusModule('m1'), statusModule('m2')]), resourceReply());
+    const [first] = model.modules;
+    state.needFullLoad = false;
+    state.mergeStatusData(
+      statusReply([
+        statusModule('m1', { stars: 3 }),
+        statusModule('x', { module_id: null }),
+        statusModule('m2'),
+      ]),
+    );
+    expect(model.modules[0]).toBe(first);
+    expect(first.stars).toBe(3);
+    expect(state.needFullLoad).toBe(false);
   });
 });
 

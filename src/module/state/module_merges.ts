@@ -1,3 +1,4 @@
+import { flagOf, idText, isLooseFlag, lockOf } from '../../utils/decisive_values';
 import { isMapEmpty } from '../../utils/empty_utils';
 import { isAbsent, isMap } from '../../utils/json_values';
 import { Module } from '../model/module';
@@ -8,6 +9,7 @@ import { ToyDetail } from '../model/toy_detail';
 import { ToyInfo } from '../model/toy_info';
 import { Unit } from '../model/unit';
 import { debugPrint } from './debug_console';
+import { ModuleRequests } from './module_requests';
 import { addMap2ResListNodupli } from './resource_list';
 
 // Merging the two replies into the model. The status reply (module list)
@@ -39,9 +41,15 @@ export function hasPayload(data: ReplyMap): boolean {
 /**
  * Merges a module-list reply into `model`. Returns whether a full load is
  * needed from now on: `needFullLoad` as given, or true when the module count
- * changed.
+ * changed. A module without an id is left out, as if the reply did not have
+ * it; one line names those, and one the locks and flags that are not booleans.
  */
-export function mergeStatusData(model: ModuleModel, data: ReplyMap, needFullLoad: boolean): boolean {
+export function mergeStatusData(
+  model: ModuleModel,
+  data: ReplyMap,
+  needFullLoad: boolean,
+  errorLine: ErrorLine,
+): boolean {
   const ent = data.ent as ReplyMap;
   const lessonStars = asGiven((ent.lesson_info as ReplyMap).stars as number | undefined);
   if (!model.lessonInfo.hasContent) {
@@ -51,11 +59,74 @@ export function mergeStatusData(model: ModuleModel, data: ReplyMap, needFullLoad
   } else {
     model.lessonInfo.stars = lessonStars;
   }
-  const statusModules = ent.modules as ReplyMap[];
+  const flags = new FlagNotes();
+  const statusModules = identifiedModules(ent.modules as ReplyMap[], errorLine);
   const rebuild = needFullLoad || model.modules.length !== statusModules.length;
-  model.modules = mergeModuleStatus(rebuild ? [] : model.modules, statusModules, rebuild);
-  model.toyInfo = toyInfoOf(ent.toy_info);
+  model.modules = mergeModuleStatus(rebuild ? [] : model.modules, statusModules, rebuild, flags);
+  model.toyInfo = toyInfoOf(ent.toy_info, flags);
+  flags.log(errorLine);
   return rebuild;
+}
+
+/** A module map of a reply with its id as read. */
+interface IdentifiedModule {
+  readonly id: string;
+  readonly fields: ReplyMap;
+  /** Its place in the reply's list, for the lines that name its values. */
+  readonly index: number;
+}
+
+/**
+ * The id of each module of a reply, by place; null for one without an id.
+ * Such a module takes no part in the join: all of them would match one
+ * another under no id. One line names them.
+ */
+function moduleIds(modules: ReplyMap[], request: string, errorLine: ErrorLine): (string | null)[] {
+  const missing: string[] = [];
+  const ids = modules.map((fields, index) => {
+    const id = idText(fields.module_id);
+    if (id === null) missing.push(`${modulePath(index)}."module_id" ${written(fields.module_id)}`);
+    return id;
+  });
+  if (missing.length > 0) errorLine(`modules without an id left out of ${request}: ${missing.join(', ')}`);
+  return ids;
+}
+
+/** The modules of a status reply that have an id, in order. */
+function identifiedModules(modules: ReplyMap[], errorLine: ErrorLine): IdentifiedModule[] {
+  const ids = moduleIds(modules, ModuleRequests.moduleList, errorLine);
+  const identified: IdentifiedModule[] = [];
+  ids.forEach((id, index) => {
+    if (id !== null) identified.push({ id, fields: modules[index], index });
+  });
+  return identified;
+}
+
+/**
+ * The locks and flags of a status reply that are not booleans, each with how
+ * it was read, for one line per reply.
+ */
+class FlagNotes {
+  private readonly notes: string[] = [];
+
+  lock(value: unknown, path: string): boolean | null {
+    const lock = lockOf(value);
+    if (isLooseFlag(value)) this.notes.push(`${path} ${written(value)}: ${lock ? 'locked' : 'open'}`);
+    return lock;
+  }
+
+  flag(value: unknown, path: string): boolean | null {
+    const flag = flagOf(value);
+    if (isLooseFlag(value)) this.notes.push(`${path} ${written(value)}: ${flag}`);
+    return flag;
+  }
+
+  log(errorLine: ErrorLine): void {
+    if (this.notes.length === 0) return;
+    errorLine(
+      `flags read from values that are not booleans in ${ModuleRequests.moduleList}: ${this.notes.join(', ')}`,
+    );
+  }
 }
 
 /**
@@ -63,22 +134,26 @@ export function mergeStatusData(model: ModuleModel, data: ReplyMap, needFullLoad
  * by position, so a module held elsewhere (a pending tap) stays current.
  * Otherwise the list is rebuilt from the reply alone.
  */
-function mergeModuleStatus(list: Module[], statusModules: ReplyMap[], rebuild: boolean): Module[] {
-  statusModules.forEach((status, index) => {
-    const module = rebuild ? new Module() : list[index];
+function mergeModuleStatus(
+  list: Module[],
+  statusModules: IdentifiedModule[],
+  rebuild: boolean,
+  flags: FlagNotes,
+): Module[] {
+  statusModules.forEach(({ id, fields: status, index }, position) => {
+    const module = rebuild ? new Module() : list[position];
+    const path = modulePath(index);
     module.stars = asGiven(status.stars as number | undefined);
-    module.moduleId = asGiven(status.module_id as string | undefined);
-    module.isLock = asGiven(status.is_lock as boolean | undefined);
-    module.isFinish = asGiven(status.is_finish as boolean | undefined);
+    module.moduleId = id;
+    module.isLock = flags.lock(status.is_lock, `${path}."is_lock"`) ?? false;
+    module.isFinish = flags.flag(status.is_finish, `${path}."is_finish"`) ?? false;
     const units = status.units as ReplyMap[];
+    // Every unit's flag is read, so the line names it, also where the units stay as they were.
+    const finished = units.map(
+      (unit, unitIndex) => flags.flag(unit.is_finish, `${path}."units"[${unitIndex}]."is_finish"`) ?? false,
+    );
     if (module.units.length !== units.length) {
-      module.units = units.map(
-        (unit) =>
-          new Unit(
-            asGiven(unit.unit_id as string | undefined),
-            asGiven(unit.is_finish as boolean | undefined),
-          ),
-      );
+      module.units = units.map((unit, unitIndex) => new Unit(idText(unit.unit_id), finished[unitIndex]));
     }
     if (rebuild) list.push(module);
   });
@@ -109,7 +184,12 @@ export function mergeResData(
   lessonInfo.hasContent = true;
   const common = ent.common_resource;
   if (typeof common === 'string' && common.length > 0) _fillResourcList(collection, common, errorLine);
-  for (const content of ent.modules as ReplyMap[]) mergeModuleContent(model, content, collection, errorLine);
+  const contents = ent.modules as ReplyMap[];
+  const ids = moduleIds(contents, ModuleRequests.resources, errorLine);
+  // A module without an id fills no module, but its media are still the lesson's.
+  contents.forEach((content, index) => {
+    mergeModuleContent(model, content, ids[index], collection, errorLine);
+  });
   mergeToy(model, ent.toy, collection, errorLine);
   return model;
 }
@@ -117,11 +197,12 @@ export function mergeResData(
 function mergeModuleContent(
   model: ModuleModel,
   content: ReplyMap,
+  id: string | null,
   collection: LessonCollection,
   errorLine: ErrorLine,
 ): void {
   for (const module of model.modules) {
-    if (module.moduleId !== asGiven(content.module_id)) continue;
+    if (id === null || module.moduleId !== id) continue;
     module.moduleContent = textForm(content.module_content);
     module.moduleName = shownText(content.module_name);
     // Without a link the module is a content module, whatever else it says.
@@ -243,13 +324,23 @@ function asGiven<T>(value: T | null | undefined): T | null {
   return value ?? null;
 }
 
-function toyInfoOf(value: unknown): ToyInfo | null {
+/** The toy's state; each key is set only when the reply has a value for it that can be read. */
+function toyInfoOf(value: unknown, flags: FlagNotes): ToyInfo | null {
   if (isMapEmpty(value) || !isMap(value)) return null;
   const toyInfo = new ToyInfo();
-  if (!isAbsent(value.id)) toyInfo.id = value.id as string;
-  if (!isAbsent(value.is_lock)) toyInfo.isLock = value.is_lock as boolean;
-  if (!isAbsent(value.is_open)) toyInfo.isOpen = value.is_open as boolean;
+  toyInfo.id = idText(value.id);
+  toyInfo.isLock = flags.lock(value.is_lock, '"ent"."toy_info"."is_lock"');
+  toyInfo.isOpen = flags.flag(value.is_open, '"ent"."toy_info"."is_open"');
   return toyInfo;
+}
+
+function modulePath(index: number): string {
+  return `"ent"."modules"[${index}]`;
+}
+
+/** A value as a line names it: a text in quotes, so that "" and "1" read as texts. */
+function written(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : textForm(value);
 }
 
 function listAt(value: unknown, key: string): unknown[] {

@@ -98,7 +98,6 @@ export class CourseModulePageState extends BaseState {
       {
         downloadsDone: () => this.taps.downloadsDone(),
         downloadsStalled: (stall: DownloadStall) => this.taps.downloadsStalled(stall),
-        downloadsDropped: () => this.taps.downloadsDropped(),
       },
       this.calls,
     );
@@ -139,7 +138,9 @@ export class CourseModulePageState extends BaseState {
 
   /** `data` as the module-list contract has read it. */
   mergeStatusData(data: ReplyMap): void {
-    if (this.moduleModel) this.needFullLoad = mergeStatusData(this.moduleModel, data, this.needFullLoad);
+    if (this.moduleModel) {
+      this.needFullLoad = mergeStatusData(this.moduleModel, data, this.needFullLoad, this.errorLine);
+    }
   }
 
   /** `data` as the resource contract has read it. Fills `model` and returns it; none for none. */
@@ -179,6 +180,10 @@ export class CourseModulePageState extends BaseState {
 
   loadComponent(names: string[]): void {
     this.componentStep.loadComponent(names);
+  }
+
+  loadEndedWithoutPass(): void {
+    this.pass.loadEndedWithoutPass();
   }
 
   /** Shows the update prompt for a component that needs `requiredVersion`. */

@@ -1,17 +1,22 @@
 import type { BridgeInvoke } from '../../bridge/bridge_invoke';
 import type { BridgeNet } from '../../bridge/bridge_net';
+import { sameVersion } from '../../utils/decisive_values';
 import { isMap } from '../../utils/json_values';
 import { isNewerVersion } from '../../utils/version_order';
-import type { VeskPlatform } from '../../veskplatform/platform';
-import type { ComponentEntry } from '../model/component_contract';
+import { isUnsendableCall, type VeskPlatform } from '../../veskplatform/platform';
+import { type ComponentEntry, componentName } from '../model/component_contract';
 import type { ResourceEntry } from '../model/resource_entry';
 import { textForm } from '../model/text_form';
 import { debugPrint } from './debug_console';
 import type { DownloadPass } from './download_pass';
-import { isDownloadable, resourceTypeCode, resourceUrl } from './media_downloads';
+import { isDownloadable, resourceTypeCode } from './media_downloads';
 import type { ModuleCalls } from './module_calls';
 
 type ReplyMap = Record<string, unknown>;
+
+/** The two calls that ask the host for versions, as a line names them. */
+const VERSION_CALLS = 'BridgeInvoke.getProjectVersions, getComponentVersion';
+const DOWNLOAD_RESOURCE = 'BridgeInvoke.downloadResource';
 
 /** Log titles of the download step. */
 export const DownloadLogTitles = {
@@ -48,7 +53,8 @@ export class PassFetch {
 
   /** In list order; a component that needs a newer app ends the loop there. */
   checkComponents(list: readonly ComponentEntry[], info: ReplyMap): void {
-    const projectName = textForm(info.project_name);
+    // The project's name as the two version calls send it; a map or a list is logged once, here.
+    const projectName = this.calls.textForHost(VERSION_CALLS, 'project', info.project_name) ?? 'null';
     for (let index = 0; index < list.length; index++) {
       const component = list[index];
       if (index === 0) this.logProjectVersions(projectName);
@@ -58,7 +64,7 @@ export class PassFetch {
         this.pass.countUncheckedForUpdate(required, list.length - index);
         return;
       }
-      this.checkComponentVersion(component, info);
+      this.checkComponentVersion(component, projectName, info);
     }
   }
 
@@ -80,9 +86,8 @@ export class PassFetch {
     return isNewerVersion(required, current);
   }
 
-  private checkComponentVersion(component: ComponentEntry, info: ReplyMap): void {
-    const projectName = textForm(info.project_name);
-    const name = component.component_name;
+  private checkComponentVersion(component: ComponentEntry, projectName: string, info: ReplyMap): void {
+    const name = componentName(component);
     const pass = this.pass.current;
     const logFailure = (error: unknown) =>
       this.calls.logLoadError(
@@ -107,9 +112,20 @@ export class PassFetch {
   }
 
   private onComponentVersions(pass: number, versions: unknown[], component: ReplyMap, info: ReplyMap): void {
-    const current = versions.length > 0 && versions.every((version) => version === component.version);
+    // By their text forms: a server's 1.2 is the host's "1.2".
+    const current =
+      versions.length > 0 && versions.every((version) => sameVersion(version, component.version));
     if (current) this.pass.countReport(pass, true);
-    else this._downloadComponent(textForm(component.zip_address), { project_info: info, component });
+    else
+      this._downloadComponent(this.urlForHost('BridgeNet.getFile', component.zip_address), {
+        project_info: info,
+        component,
+      });
+  }
+
+  /** An address as the host takes it: its text form, "null" when absent or a map or a list. */
+  private urlForHost(call: string, url: unknown): string {
+    return this.calls.textForHost(call, 'url', url) ?? 'null';
   }
 
   /** Fetches a component that the host lacks or holds in another version. */
@@ -118,7 +134,11 @@ export class PassFetch {
     this.bridgeNet.getFile(zipAddress, para, {
       onSuccess: () => this.pass.countReport(pass, true),
       onFailure: (error) => {
-        if (!this.pass.countReport(pass, false)) return;
+        // The "para" it could not send comes from the component reply, which a reload would only fetch again.
+        const counted = isUnsendableCall(error)
+          ? this.pass.countLastingFailure(pass)
+          : this.pass.countReport(pass, false);
+        if (!counted) return;
         const message = `gf ${zipAddress}error: ${textForm(error)}mPara: ${textForm(this.page.routeParams)}`;
         this.logFailedDownload(message, DownloadLogTitles.downloadComponent);
       },
@@ -134,7 +154,7 @@ export class PassFetch {
         this.calls.errorLog(`downLoadResource: an entry without data is skipped: ${textForm(entry)}`);
         continue;
       }
-      const url = resourceUrl(entry);
+      const url = this.urlForHost(DOWNLOAD_RESOURCE, (entry.data as ReplyMap).url);
       const code = resourceTypeCode(entry);
       this.bridgeInvoke.downloadResource(url, code, {
         onSuccess: () => this.pass.countReport(pass, true),

@@ -468,26 +468,12 @@ describe('a first load whose replies carry a value of another kind', () => {
       `values of another kind left out of ${resources}: "ent"."lesson"."lesson_score" is not an integer`,
     ],
     [
-      'a toy "id" that is a number',
-      statusReply(STATUS),
-      resourceReply(CONTENT, { toy: { id: 7, type: 'toy_box', resource: '[]' } }),
-      SHOWN,
-      `values of another kind left out of ${resources}: "ent"."toy"."id" is not a text`,
-    ],
-    [
       'a toy name, icon and link that are not texts',
       statusReply(STATUS),
       resourceReply(CONTENT, { toy: { type: 'toy_box', name: 1, icon: [], link: false } }),
       SHOWN,
       `values of another kind left out of ${resources}: "ent"."toy"."name" is not a text; ` +
         '"ent"."toy"."icon" is not a text; "ent"."toy"."link" is not a text',
-    ],
-    [
-      'a "toy_info" id that is a number',
-      statusReply(STATUS, { toy_info: { id: 5, is_lock: false } }),
-      resourceReply(CONTENT),
-      SHOWN,
-      `values of another kind left out of ${moduleList}: "ent"."toy_info"."id" is not a text`,
     ],
     [
       'stars as a text',
@@ -501,13 +487,6 @@ describe('a first load whose replies carry a value of another kind', () => {
         ],
       },
       `values of another kind left out of ${moduleList}: "ent"."modules"[0]."stars" is not an integer`,
-    ],
-    [
-      'a unit id that is a number',
-      statusReply([statusModule('m1', { units: [{ unit_id: 1, is_finish: false }] }), statusModule('m2')]),
-      resourceReply(CONTENT),
-      SHOWN,
-      `values of another kind left out of ${moduleList}: "ent"."modules"[0]."units"[0]."unit_id" is not a text`,
     ],
   ])(
     '%s: shows the lesson, logs the value once and asks for the components',
@@ -529,16 +508,24 @@ describe('a first load whose replies carry a value of another kind', () => {
     },
   );
 
-  it('keeps the toy and its component when only its id is odd', async () => {
+  // Ids are read as their text form, so a number is an id like any other and is not logged.
+  it('keeps the toy, its component and the units when their ids are numbers, and logs nothing', async () => {
+    const status = statusReply(
+      [statusModule('m1', { units: [{ unit_id: 1, is_finish: false }] }), statusModule('m2')],
+      { toy_info: { id: 5, is_lock: true, is_open: false } },
+    );
     await loadFully(
       host,
-      statusReply(STATUS, { toy_info: { id: 5, is_lock: true, is_open: false } }),
+      status,
       resourceReply(CONTENT, { toy: { id: 7, type: 'toy_box', resource: '[]' } }),
     );
-    const { toyInfo, toyDetail } = state.moduleModel!;
-    expect({ ...toyInfo }).toEqual({ id: null, isLock: true, isOpen: false });
+    const { toyInfo, toyDetail, modules } = state.moduleModel!;
+    expect(shownLesson()).toEqual(SHOWN);
+    expect({ ...toyInfo }).toEqual({ id: '5', isLock: true, isOpen: false });
     expect({ ...toyDetail }).toEqual({ type: 'toy_box', resource: '[]' });
+    expect(modules[0].units.map((unit) => unit.unitId)).toEqual(['1']);
     expect(postsTo(host, components)[0].para).toEqual({ course_id: '12', component_names: ['toy_box'] });
+    expect(errorLines(host)).toEqual([]);
   });
 });
 

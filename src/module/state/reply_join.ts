@@ -31,6 +31,8 @@ export interface JoinPage extends LessonCollection {
   mergeResData(data: ReplyMap, model: ModuleModel | null): ModuleModel | null;
   /** The step after a merged resource reply: the lesson's components. */
   loadComponent(names: string[]): void;
+  /** A load ended without asking for components, so it starts no download pass. */
+  loadEndedWithoutPass(): void;
   _reportModuleShow(): void;
 }
 
@@ -122,6 +124,7 @@ export class ReplyJoin {
     } else {
       // A status refresh of the model on screen: no resource request, no join.
       this._dealModuleListData(data);
+      this.page.loadEndedWithoutPass();
     }
   }
 
@@ -135,6 +138,7 @@ export class ReplyJoin {
           ` : ${textForm(this.calls.routeParam('lessonid'))}`,
       );
     }
+    this.page.loadEndedWithoutPass();
     this.page.moduleSetState();
   }
 
@@ -150,6 +154,7 @@ export class ReplyJoin {
   private onResourceFailure(data: unknown): void {
     this.page.loadingController.showError(ModuleRequestErrors.resources);
     this.notices.toast(...failureNotice(data, ModuleRequestErrors.resources));
+    this.page.loadEndedWithoutPass();
     this.page.moduleSetState();
   }
 
@@ -167,6 +172,7 @@ export class ReplyJoin {
   private reportBadReply(request: string, errorText: string, problem: string): void {
     this.calls.errorLog(`bad reply of ${request}: ${problem}`);
     this.page.loadingController.showError(errorText);
+    this.page.loadEndedWithoutPass();
   }
 
   /**
@@ -192,6 +198,7 @@ export class ReplyJoin {
       this.restoreShownState(shown);
       this.calls.errorLog(`join of the module page's replies failed: ${textForm(error)}`);
       this.page.loadingController.showError(ModuleRequestErrors.resources);
+      this.page.loadEndedWithoutPass();
       this.page.moduleSetState();
     }
   }
@@ -262,6 +269,7 @@ export class ReplyJoin {
     if (!this.calls.hasRouteParam('lessonid') || !hasPayload(read)) {
       page.loadingController.setNeverShow();
       page._reportModuleShow();
+      page.loadEndedWithoutPass();
     } else {
       this.calls.storeForLesson('res', sent.ent);
       page.loadComponent([...page.componentNames]);

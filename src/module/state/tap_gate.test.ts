@@ -8,6 +8,7 @@ import { setPlatformInfoForTesting } from '../../toolkit/platform_info';
 import type { Module } from '../model/module';
 import { openPass, packageReady } from '../testing/download_pass_fixture';
 import { closeModulePage, type ModulePageRig } from '../testing/module_page_fixture';
+import { contentModule, statusModule } from '../testing/module_reply_fixture';
 import type { CourseModulePageState } from './module_page_state';
 import { ModuleTapDelays } from './tap_gate';
 
@@ -214,5 +215,48 @@ describe('the display event', () => {
       throw new Error('analytics down');
     });
     expect(() => state._reportModuleShow()).not.toThrow();
+  });
+});
+
+// Servers that send their ids and locks as numbers: each row keeps its own module.
+describe('a lesson whose replies carry numeric ids and locks', () => {
+  beforeEach(async () => {
+    closeModulePage(state);
+    rig = await openPass({
+      statuses: [1, 2, 3].map((id) =>
+        statusModule('m', { module_id: id, is_lock: id === 2 ? 1 : 0, is_finish: id === 1 ? 1 : 0 }),
+      ),
+      modules: [
+        contentModule('m', [], { module_id: '1', module_name: 'Warm Up', module_link: 'app://activity/1' }),
+        contentModule('m', [], { module_id: 2, module_name: 'Blending', module_link: 'app://activity/2' }),
+        contentModule('m', [], { module_id: 3, module_name: 'Story Time', module_link: 'app://activity/3' }),
+      ],
+    });
+    ({ host, state } = rig);
+    await packageReady(host);
+    host.clear();
+  });
+
+  const resultReports = () =>
+    host.calls('BridgeNet.httpPost').filter((call) => call.url === 'tarvoapi/app/module/result/set');
+
+  it('explains the lock of module 2, reports nothing finished and opens nothing', () => {
+    expect(modules().map((module) => [module.moduleName, module.isLock, module.isFinish])).toEqual([
+      ['Warm Up', false, true],
+      ['Blending', true, false],
+      ['Story Time', false, false],
+    ]);
+    state.taps._itemTap(modules()[1]);
+    expect(rig.navigator.topRoute!.kind).toBe('dialog');
+    expect(resultReports()).toEqual([]);
+    expect(opened()).toEqual([]);
+    expect(clicks()[0].eventContent).toMatchObject({ huanjieID: '2', isLock: 'true' });
+  });
+
+  it('reports module 3 finished under the text of its id, and opens its own activity', () => {
+    state.taps._itemTap(modules()[2]);
+    expect(resultReports().map((call) => (call.para as Record<string, unknown>).module_id)).toEqual(['3']);
+    expect(opened()).toEqual(['app://activity/3']);
+    expect(clicks()[0].eventContent).toMatchObject({ huanjieID: '3', isLock: 'false' });
   });
 });

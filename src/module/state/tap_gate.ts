@@ -21,6 +21,8 @@ export interface TapDownloads {
   readonly stall: DownloadStall | null;
   /** A pass has begun and has neither reached 100 percent nor given up. */
   readonly isRunning: boolean;
+  /** A retry's reload is on its way: it begins the next pass, or gives up. */
+  readonly isReloading: boolean;
 }
 
 /** What a tap asks of the page. */
@@ -80,9 +82,10 @@ export class TapGate implements PassWatcher {
 
   /**
    * A tap that meets unfinished downloads: a pass that has given up answers
-   * it with its notice, a running one keeps the module waiting behind the
-   * cover, and both return true. With no pass running nothing would ever lift
-   * the cover, so nothing holds the tap (false) and the module starts.
+   * it with its notice, a running one (or a retry's reload, which begins the
+   * next) keeps the module waiting behind the cover, and both return true.
+   * With neither on its way nothing would ever lift the cover, so nothing
+   * holds the tap (false) and the module starts.
    */
   private holdTap(module: Module): boolean {
     const stall = this.downloads.stall;
@@ -90,7 +93,7 @@ export class TapGate implements PassWatcher {
       this.page.askForUpdate(stall.requiredVersion);
     } else if (stall) {
       this.notices.toast(stall.notice, 'center');
-    } else if (this.downloads.isRunning) {
+    } else if (this.downloads.isRunning || this.downloads.isReloading) {
       this.pendingModule = module;
       this.showProgress = true;
       this.page.moduleSetState();
@@ -113,11 +116,6 @@ export class TapGate implements PassWatcher {
     const waiting = this.letGo();
     // The update prompt speaks for itself.
     if (waiting && stall.kind === 'failed') this.notices.toast(stall.notice, 'center');
-  }
-
-  /** With no pass on its way, a module that waited is tapped again as the cover goes, and so starts now. */
-  downloadsDropped(): void {
-    this.downloadsDone();
   }
 
   private letGo(): Module | null {

@@ -41,6 +41,8 @@ export interface PassOptions {
   components?: Json[];
   reply?: unknown;
   modules?: Json[];
+  /** The status reply's modules; m1 and m2 by default. */
+  statuses?: Json[];
   links?: Record<string, string>;
 }
 
@@ -64,7 +66,8 @@ export async function answerLoad(host: FakeHost, options: PassOptions = {}): Pro
         module_link: options.links?.[id] ?? '',
       }),
     );
-  await answerPost(host, ModuleRequests.moduleList, 1, statusReply(ids.map((id) => statusModule(id))));
+  const statuses = options.statuses ?? ids.map((id) => statusModule(id));
+  await answerPost(host, ModuleRequests.moduleList, 1, statusReply(statuses));
   await answerPost(host, ModuleRequests.resources, 1, resourceReply(modules));
 }
 

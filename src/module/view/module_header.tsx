@@ -1,5 +1,6 @@
 import { ThreeStarView } from '../../base/views/three_star_view';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
+import { drawnText } from '../../utils/drawn_text';
 import type { VeskPlatform } from '../../veskplatform/platform';
 import type { LessonInfo } from '../model/module_model';
 
@@ -25,11 +26,11 @@ export function ModuleHeader({ lessonInfo, platform }: ModuleHeaderProps) {
         </div>
         <div class="module-header-texts" style={{ marginLeft: size(20), padding: `${size(5)}px 0` }}>
           <span class="module-header-course" style={{ fontSize: font(13) }}>
-            {lessonInfo.courseName}
+            {drawnText(lessonInfo.courseName)}
           </span>
           <div style={{ height: font(6), flex: 'none' }} />
           <span class="module-header-title" style={{ fontSize: font(16) }}>
-            {lessonInfo.lessonTitle}
+            {drawnText(lessonInfo.lessonTitle)}
           </span>
           <div style={{ height: font(12), flex: 'none' }} />
           <div class="module-header-stars">

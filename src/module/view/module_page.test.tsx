@@ -8,6 +8,7 @@ import type { FakeHost } from '../../testing/fake_host';
 import { Navigator } from '../../toolkit/navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { maybePop } from '../../toolkit/testing/maybe_pop';
+import { DRAWN_TEXT_BOUNDS } from '../../utils/drawn_text';
 import { ModuleRequests } from '../state/module_requests';
 import { componentReply, packageReady } from '../testing/download_pass_fixture';
 import { answerPost, loadFully, ROUTE_ARGUMENTS } from '../testing/module_page_fixture';
@@ -90,6 +91,17 @@ describe('CourseModulePage', () => {
     expect(screen.getByTestId('module-target').textContent).toContain('Read cat and hat');
     fireEvent.click(screen.getByRole('button', { name: 'Details' }));
     expect(host.calls('BridgeRoute.openRoute').map((call) => call.url)).toEqual(['app://target/345']);
+  });
+
+  it('draws texts of megabytes cut to their bounds', async () => {
+    const huge = (letter: string) => letter.repeat(1_000_000);
+    await openPage();
+    await showLesson({ lesson_title: huge('t'), lesson_target: huge('g'), lesson_route_name: huge('r') });
+    const drawn = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+    expect(drawn('.module-target-text')).toHaveLength(DRAWN_TEXT_BOUNDS.paragraph);
+    expect(drawn('.module-target-link')).toHaveLength(DRAWN_TEXT_BOUNDS.line);
+    expect(drawn('.module-header-title')).toHaveLength(DRAWN_TEXT_BOUNDS.line);
+    expect(drawn('.module-target-text').endsWith('…')).toBe(true);
   });
 
   it('leaves the learning target out when the lesson has none', async () => {

@@ -244,6 +244,8 @@ describe('a row for readers, keyboards and switches', () => {
     expect(row.getAttribute('role')).toBe('button');
     expect(row.tabIndex).toBe(0);
     expect(screen.getByRole('button', { name })).toBe(row);
+    // The name begins with the text the row shows, so that saying what is on screen reaches it.
+    expect(name.startsWith(row.textContent?.trim() ?? '')).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { Assets } from '../../base/assets';
+import { labelInName } from '../../base/views/label_in_name';
 import { starsName, ThreeStarView } from '../../base/views/three_star_view';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { CachedNetworkImage } from '../../toolkit/cached_network_image';
+import { drawnText } from '../../utils/drawn_text';
 import type { Module } from '../model/module';
 import { isLocked, itemBackgroundColor, rightChildKind, titleColor } from './module_row_looks';
 import type { ModuleRowMetrics } from './module_row_metrics';
@@ -38,13 +40,11 @@ export function ModuleRow({ modules, index, metrics, onTap }: ModuleRowProps) {
   );
 }
 
-/** What a reader says for a row: what a sighted child sees on it. */
+/** What a reader says for a row: the module's name as shown, then the lock or the stars it shows as pictures. */
 export function rowName(module: Module): string {
-  const parts = [module.moduleName];
   const kind = rightChildKind(module);
-  if (kind === 'lock') parts.push('未解锁');
-  else if (kind === 'stars') parts.push(starsName(module.stars));
-  return parts.filter((part) => part !== '').join('，');
+  const pictured = kind === 'lock' ? ['未解锁'] : kind === 'stars' ? [starsName(module.stars)] : [];
+  return labelInName([drawnText(module.moduleName)], pictured);
 }
 
 function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMetrics }) {
@@ -69,7 +69,7 @@ function ModuleCard({ module, metrics }: { module: Module; metrics: ModuleRowMet
           color: titleColor(module),
         }}
       >
-        {module.moduleName}
+        {drawnText(module.moduleName)}
       </span>
       <div class="module-row-right">
         <RightChild module={module} starsHeight={metrics.dot} />

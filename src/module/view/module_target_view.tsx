@@ -1,4 +1,5 @@
 import { Assets } from '../../base/assets';
+import { drawnText } from '../../utils/drawn_text';
 
 const TARGET_LABEL = '学习目标：';
 
@@ -19,10 +20,10 @@ export function ModuleTargetView({ target, linkCaption, onLinkTap }: ModuleTarge
           <img src={icon.path} width={icon.width} height={icon.height} alt="" class="module-target-icon" />
           <span class="module-target-label">{TARGET_LABEL}</span>
           <button type="button" class="module-target-link" onClick={onLinkTap}>
-            {linkCaption}
+            {drawnText(linkCaption)}
           </button>
         </div>
-        <p class="module-target-text">{target}</p>
+        <p class="module-target-text">{drawnText(target, 'paragraph')}</p>
       </div>
     </div>
   );
