@@ -1,6 +1,7 @@
-import { type ConsoleMessage, expect, type Page, test } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import { NativeHost } from './support/native_host';
 import { SimHarness } from './support/sim_harness';
+import { expect, isMap, test } from './support/wire_guard';
 
 const NOT_JSON_LINE = 'channel: ignored a message: message is not JSON';
 
@@ -19,7 +20,10 @@ test.describe('the debug start-up setting', () => {
   ] as const) {
     test(`given ${source}, a message the module drops is written as console.${level === 'warning' ? 'warn' : 'debug'}`, async ({
       page,
+      wire,
     }) => {
+      // Both messages are sent malformed on purpose: one is no JSON, the other answers no call.
+      wire.allowMalformed('not json', (message) => isMap(message) && message.seq === 77);
       const lines = consoleLines(page);
       if (injected) {
         await page.addInitScript((info) => {

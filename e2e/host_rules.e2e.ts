@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { DEFAULT_BACK_TIMEOUT_MS, DEFAULT_READY_TIMEOUT_MS } from '../sim/host/host_settings';
 import { type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 // The rules docs/host-integration.md gives a host, carried out by the simulated host.
 
@@ -24,6 +25,7 @@ async function withoutModuleScripts(page: Page, times?: number): Promise<void> {
  * sees them: with an "error", or not at all. It stands for a module that cannot go back. Installed
  * before the harness opens, so that it listens before the module does.
  */
+/** Answers the host's back presses in the module's frame: through the frame's messages, so its tests use `link: 'frame'`. */
 async function answerBackPresses(page: Page, how: 'error' | 'never'): Promise<void> {
   await page.addInitScript(
     ([channel, answer]) => {
@@ -120,7 +122,7 @@ test.describe('back always leads out', () => {
 
   test('an "error" answer to a back press closes the module', async ({ page }) => {
     await answerBackPresses(page, 'error');
-    const harness = await SimHarness.open(page, { startUrl: '' });
+    const harness = await SimHarness.open(page, { link: 'frame', startUrl: '' });
     await harness.pressBack();
     await expect(harness.closedModule()).toBeVisible();
     expect(closings(await harness.messages())).toEqual([
@@ -134,7 +136,7 @@ test.describe('back always leads out', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1_000);
     await answerBackPresses(page, 'never');
-    const harness = await SimHarness.open(page, { startUrl: '' });
+    const harness = await SimHarness.open(page, { link: 'frame', startUrl: '' });
     await harness.pressBack();
     await harness.waitForMessage({ direction: 'toModule', method: 'naviBarBackClicked' });
     await page.clock.runFor(DEFAULT_BACK_TIMEOUT_MS - 1);
@@ -146,7 +148,7 @@ test.describe('back always leads out', () => {
 
   test('the back time-out is a setting', async ({ page }) => {
     await answerBackPresses(page, 'never');
-    const harness = await SimHarness.open(page, { startUrl: '', backTimeoutMs: 200 });
+    const harness = await SimHarness.open(page, { link: 'frame', startUrl: '', backTimeoutMs: 200 });
     await harness.pressBack();
     await expect(harness.closedModule()).toBeVisible();
     const [note] = await harness.messages({ kind: 'no answer' });
@@ -196,7 +198,7 @@ test.describe('a page load that ends', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1_000);
     await answerBackPresses(page, 'never');
-    const harness = await SimHarness.open(page, { startUrl: '' });
+    const harness = await SimHarness.open(page, { link: 'frame', startUrl: '' });
     await harness.pressBack();
     await harness.waitForMessage({ direction: 'toModule', method: 'naviBarBackClicked' });
     const since = await harness.mark();

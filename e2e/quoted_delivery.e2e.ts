@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { kotlinJsonQuote } from './support/kotlin_json_quote';
 import { NativeHost } from './support/native_host';
+import { expect, test } from './support/wire_guard';
 
 // The module's Content-Security-Policy forbids eval, so the harness cannot deliver this way; here a
 // native host's evaluateJavascript is played through the native host stand-in, and the literal is

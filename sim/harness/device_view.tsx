@@ -46,6 +46,8 @@ export function DeviceView({ host, screen }: DeviceViewProps) {
                 address={frame.address}
                 width={size.width}
                 height={size.height}
+                os={settings.os}
+                link={settings.link}
               />
               {screen.readyOverdue && (
                 <ReadyFallbackView

@@ -3,6 +3,7 @@ import {
   type DeviceKind,
   type HostOs,
   type HostSettings,
+  type LinkKind,
   machineOf,
   UPDATE_OUTCOMES,
   type UpdateOutcome,
@@ -38,8 +39,8 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
     <section class="harness-panel settings-panel" data-testid="settings-panel">
       <h2>Settings</h2>
       <p class="panel-hint">
-        OS, device, model, app version and debug warnings restart the module. Every setting is kept in the
-        page's address, so a reload or a shared link keeps it.
+        OS, device, link, model, app version and debug warnings restart the module. Every setting is kept in
+        the page's address, so a reload or a shared link keeps it.
       </p>
       <label>
         OS
@@ -61,6 +62,19 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
         >
           <option value="phone">phone ({settings.os === 'ios' ? '375×812' : '360×800'})</option>
           <option value="tablet">tablet (768×1024)</option>
+        </select>
+      </label>
+      <label title="How host and module reach each other">
+        Link
+        <select
+          data-testid="setting-link"
+          value={settings.link}
+          onChange={(event) => set({ link: event.currentTarget.value as LinkKind })}
+        >
+          <option value="native">
+            native ({settings.os === 'ios' ? 'message handler' : 'JavaScript interface'})
+          </option>
+          <option value="frame">frame messages</option>
         </select>
       </label>
       <TextSetting

@@ -8,6 +8,11 @@ import { type FaultRates, noFaults } from './fault_settings';
 
 export type HostOs = 'ios' | 'android';
 export type DeviceKind = 'phone' | 'tablet';
+/**
+ * How host and module reach each other: "native" as a WebView host does (the iOS message handler or
+ * the Android interface, and veskChannelReceive), "frame" through the messages of a framing page.
+ */
+export type LinkKind = 'native' | 'frame';
 /** "success", or the "state" of the failure reply of the app update. */
 export type UpdateOutcome = 'success' | -1 | -2 | -3 | -10;
 
@@ -18,6 +23,7 @@ export interface HostSettings {
   machine: string;
   appVersion: string;
   channel: string;
+  link: LinkKind;
   /** Delay before every answer to the module, in milliseconds. */
   latencyMs: number;
   /**
@@ -83,6 +89,7 @@ export function defaultSettings(origin: string): HostSettings {
     machine: '',
     appVersion: '5.0.0',
     channel: DEFAULT_CHANNEL,
+    link: 'native',
     latencyMs: 0,
     downloadMs: 0,
     failMethods: [],
@@ -113,6 +120,7 @@ const STARTUP_KEYS: readonly (keyof HostSettings)[] = [
   'appVersion',
   'channel',
   'debug',
+  'link',
 ];
 
 /** Whether going from one set of settings to the other needs a fresh start of the module. */

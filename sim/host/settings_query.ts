@@ -3,7 +3,7 @@ import { type HostSettings, UPDATE_OUTCOMES, type UpdateOutcome } from './host_s
 
 /**
  * The harness page's query keys for its settings (documented in the README):
- * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…
+ * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…&link=frame
  * &latency=300&slowDownloads=1500&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
  * &packageState=3&update=-2&answerTimeout=5000&readyTimeout=10000&backTimeout=3000&debug=1
  * &faults=drop:0.3,delay:2000-5000&seed=42
@@ -16,6 +16,7 @@ export const SETTING_QUERY_KEYS = {
   machine: 'machine',
   appVersion: 'appVersion',
   channel: 'channel',
+  link: 'link',
   latencyMs: 'latency',
   downloadMs: 'slowDownloads',
   failMethods: 'failMethods',
@@ -40,6 +41,7 @@ const READERS: Record<keyof HostSettings, Reader> = {
   machine: (text) => ({ machine: text }),
   appVersion: (text) => (text === '' ? null : { appVersion: text }),
   channel: (text) => (text === '' ? null : { channel: text }),
+  link: (text) => (text === 'native' || text === 'frame' ? { link: text } : null),
   latencyMs: (text) => readCount(text, (latencyMs) => ({ latencyMs })),
   downloadMs: (text) => readCount(text, (downloadMs) => ({ downloadMs })),
   failMethods: (text) => ({ failMethods: readList(text) }),

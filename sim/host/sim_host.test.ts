@@ -521,3 +521,46 @@ describe('the message log', () => {
     });
   });
 });
+
+describe('checking the host', () => {
+  it("loads the conformance page in the module's place, with the same start-up settings and the page's own", () => {
+    const host = makeHost({ os: 'android', link: 'native' });
+    const before = host.screen().frame.generation;
+    host.checkHost({ wait: '2000', download: 'https://cdn.example/a.png' });
+    const { frame } = host.screen();
+    expect(frame).toMatchObject({ generation: before + 1, open: true, page: 'conformance' });
+    expect(frame.address).toBe(
+      'conformance/index.html?os=android&appVersion=5.0.0&wait=2000&download=https%3A%2F%2Fcdn.example%2Fa.png',
+    );
+    host.reload();
+    expect(host.screen().frame.page).toBe('conformance');
+    host.reopen();
+    expect(host.screen().frame).toMatchObject({
+      page: 'module',
+      address: 'index.html?os=android&appVersion=5.0.0',
+    });
+  });
+
+  it("keeps the conformance page's report and logs it as a report, not as a text it cannot read", async () => {
+    const host = makeHost();
+    const module = connectTestModule(host);
+    const report = {
+      passed: 1,
+      failed: 1,
+      checks: [
+        { name: 'a', ok: true, detail: '' },
+        { name: 'b', ok: false, detail: 'c' },
+      ],
+    };
+    module.memory.sendRawFromModule(
+      JSON.stringify({ channel: host.settings().channel, kind: 'report', report }),
+    );
+    module.memory.sendRawFromModule(JSON.stringify({ channel: 'other/f2n', kind: 'report', report }));
+    await settle();
+    expect(host.screen().report).toEqual(report);
+    expect(host.messages({ direction: 'toHost', kind: 'report' }).map((message) => message.payload)).toEqual([
+      report,
+    ]);
+    expect(host.messages({ kind: 'unreadable' })).toHaveLength(1);
+  });
+});

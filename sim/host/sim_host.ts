@@ -1,3 +1,4 @@
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
 import { whyBackCloses } from './back_fallback';
 import { CallServer } from './call_server';
@@ -17,13 +18,25 @@ import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
 import { type TranscriptOptions, transcriptOf } from './transcript';
-import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
+import {
+  type CallRef,
+  incomingEntry,
+  noteEntry,
+  outgoingEntry,
+  reportOf,
+  unreadableEntry,
+} from './wire_entries';
 
 /** What the harness page draws: everything of the host that shows. */
 export interface HostScreen {
   settings: HostSettings;
-  /** The module's frame: a new generation for each frame the host opens; `open` is false once the module was closed. */
-  frame: { generation: number; address: string; open: boolean };
+  /**
+   * The module's frame: a new generation for each frame the host opens; `open` is false once the
+   * module was closed. `page` is the page in it: the module, or the conformance page that checks the host.
+   */
+  frame: { generation: number; address: string; open: boolean; page: FramePage };
+  /** The last report of the conformance page, once it has sent one. */
+  report: ConformanceReport | null;
   /** Whether the module of this page load has said "ready". */
   ready: boolean;
   /** Whether the wait for "ready" is over without it: the host's fallback screen shows. */
@@ -50,6 +63,12 @@ export interface SimHostOptions {
   now?: () => number;
 }
 
+/** What the host's frame shows: the module, or the conformance page in its place. */
+export type FramePage = 'module' | 'conformance';
+
+/** The conformance page, beside the module's page. */
+const CONFORMANCE_PATH = 'conformance/index.html';
+
 /**
  * The simulated native host. It speaks the host's side of the channel to one
  * module page at a time, serves every module call (through its `CallServer`),
@@ -75,6 +94,8 @@ export class SimHost {
   private stopListening: (() => void) | null = null;
   /** The route to open on the next "ready" instead of the start URL (set by a reopen for a route). */
   private nextOpenUrl: string | null = null;
+  /** The conformance page's own settings, as a query, for its next load. */
+  private pageQuery = '';
   /**
    * The module page load the host talks to. It changes with every frame the host
    * opens and also when the page in the frame starts again by itself (a second
@@ -109,7 +130,13 @@ export class SimHost {
     });
     this.screenNow = {
       settings: this.settingsNow,
-      frame: { generation: 1, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: {
+        generation: 1,
+        address: moduleAddress(this.settingsNow, this.modulePath),
+        open: true,
+        page: 'module',
+      },
+      report: null,
       ready: false,
       readyOverdue: false,
       title: '',
@@ -145,7 +172,7 @@ export class SimHost {
   attach(link: ModuleLink): () => void {
     this.detach();
     this.link = link;
-    this.stopListening = link.listen((text) => this.receive(text));
+    this.stopListening = link.listen((text, sentAt) => this.receive(text, sentAt));
     return () => {
       if (this.link === link) this.detach();
     };
@@ -266,22 +293,30 @@ export class SimHost {
   /** Opens the module again in a fresh page; on "ready" it opens `url`, by default the start URL. */
   reopen(url?: string): void {
     this.nextOpenUrl = url ?? null;
-    this.reload();
+    this.reload('module');
   }
 
   /**
-   * Starts a new page load of the module with the current start-up settings, as a host does when the
-   * WebView's web content process has ended: "ready" is waited for afresh, what the earlier page
-   * was owed is dropped, and the start route opens again on the new "ready".
+   * Loads the conformance page in the module's place, with the same start-up settings and link, so
+   * that it checks this host as it is set now, faults and all. `query` adds the page's own settings
+   * (such as `wait`, `promptWait`, `download`).
    */
-  reload(): void {
+  checkHost(query: Record<string, string> = {}): void {
+    this.nextOpenUrl = null;
+    this.pageQuery = new URLSearchParams(query).toString();
+    this.reload('conformance');
+  }
+
+  /** Starts a new page load of the frame's page (by default the one it shows) with the current start-up settings. */
+  reload(page: FramePage = this.screenNow.frame.page): void {
     this.endPageLoad();
     const generation = this.screenNow.frame.generation + 1;
-    this.note('module loading', { generation });
+    this.note('module loading', { generation, page });
     this.readyWatch.start(this.settingsNow.readyTimeoutMs);
     this.update({
       settings: this.settingsNow,
-      frame: { generation, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: { generation, address: this.addressOf(page), open: true, page },
+      report: page === 'conformance' ? null : this.screenNow.report,
       ready: false,
       readyOverdue: false,
       title: '',
@@ -391,14 +426,23 @@ export class SimHost {
 
   // ---- the wire ----
 
-  private receive(text: unknown): void {
+  private receive(text: unknown, sentAt?: number): void {
+    const report = reportOf(text, this.settingsNow.channel);
+    if (report) {
+      this.log.append(report.entry, sentAt);
+      this.update({ report: report.report });
+      return;
+    }
     const outcome = parseHostMessage(text, this.settingsNow.channel);
     if (!outcome.ok) {
-      this.log.append(unreadableEntry(text, outcome.reason));
+      this.log.append(unreadableEntry(text, outcome.reason), sentAt);
       return;
     }
     const message = outcome.message;
-    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)));
+    this.log.append(
+      incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)),
+      sentAt,
+    );
     switch (message.kind) {
       case 'ready':
         this.onReady();
@@ -468,6 +512,12 @@ export class SimHost {
   }
 
   // ---- state ----
+
+  private addressOf(page: FramePage): string {
+    if (page === 'module') return moduleAddress(this.settingsNow, this.modulePath);
+    const address = moduleAddress(this.settingsNow, CONFORMANCE_PATH);
+    return this.pageQuery === '' ? address : `${address}&${this.pageQuery}`;
+  }
 
   private isCurrent(pageLoad: number): boolean {
     return pageLoad === this.pageLoad && this.screenNow.frame.open;

@@ -2,6 +2,7 @@ import { logDroppedMessage } from './dropped_message_log';
 import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
 import { Listeners } from './listeners';
 import { MessageEncodingError } from './message_encoding';
+import { readyMessage } from './ready_message';
 import type { Transport } from './webview_transport';
 
 /** The host raised an error for a call. */
@@ -125,7 +126,7 @@ export class MethodChannel {
     this.handler = handler;
     if (handler && !this.readySent) {
       this.readySent = true;
-      this.transport.send({ channel: this.name, kind: 'ready' });
+      this.transport.send(readyMessage(this.name));
     }
   }
 
