@@ -18,6 +18,8 @@ interface Setup {
   report: ConformanceReport;
   run: ConformanceRun;
   posted: unknown[];
+  /** Hands the page a text as if the host had sent it. */
+  toPage(text: string): void;
 }
 
 /** The page and the simulated host joined in memory, each text crossing a microtask later. */
@@ -65,7 +67,10 @@ function setup(faults = '', search?: string): Setup {
       probe.report(json);
     },
   });
-  return { host, probe, report, run, posted };
+  const toPageText = (text: string) => {
+    for (const listener of toPage) listener(text);
+  };
+  return { host, probe, report, run, posted, toPage: toPageText };
 }
 
 /** Moves the clock on until the run is at `step`. */
@@ -163,6 +168,30 @@ describe('the conformance run', () => {
         'a back press reaches the page',
       ]),
     );
+  });
+
+  it('fails the order of the lifecycle when a host resumes the page a second time with no leaving between', async () => {
+    const setup_ = setup();
+    const started = setup_.run.start();
+    await until(setup_.run, 'background');
+    setup_.host.toBackground();
+    setup_.host.toForeground();
+    await vi.advanceTimersByTimeAsync(0);
+    // As a host that sends "resumed" on the app's return while a native screen still covers the page.
+    setup_.toPage(
+      JSON.stringify({ channel: setup_.host.settings().channel, kind: 'lifecycle', state: 'resumed' }),
+    );
+    await until(setup_.run, 'back');
+    void setup_.host.pressBack();
+    await until(setup_.run, 'done');
+    await started;
+    expect(setup_.report.json().checks.filter((check) => !check.ok)).toEqual([
+      {
+        name: 'lifecycle states come once each, "resumed" only after leaving',
+        ok: false,
+        detail: 'state 4, "resumed", came twice in a row',
+      },
+    ]);
   });
 
   it('tells what the tester did not do, after the time the page gives for it', async () => {

@@ -2,6 +2,7 @@ import type { ConformanceCheck, ConformanceReport as ReportJson } from '../src/b
 import { answerChecks, hasHandlers, schemaProblem, unknownOperationProblem } from './answer_checks';
 import type { ChannelProbe, Json, Received, SentCall } from './channel_probe';
 import type { ConformanceReport } from './conformance_report';
+import { lifecycleOrderProblem } from './lifecycle_order';
 import type { RunSettings } from './run_settings';
 
 /** What the page is doing or waits for; a UI test reads it as `window.hostConformanceStep`. */
@@ -92,6 +93,7 @@ export class ConformanceRun {
     await this.background();
     this.publish();
     await this.backPress();
+    this.lifecycleOrder();
     this.setStep('done', '');
     this.publish();
   }
@@ -324,6 +326,20 @@ export class ConformanceRun {
         : back
           ? this.statesSince(mark)
           : `none in ${promptWaitMs / 1000} s`,
+    );
+  }
+
+  /** Every lifecycle state so far, in the order a host sends them (`lifecycleOrderProblem`). */
+  private lifecycleOrder(): void {
+    const problem = lifecycleOrderProblem(
+      this.statesSince(0)
+        .split(', ')
+        .filter((state) => state !== ''),
+    );
+    this.report.add(
+      'lifecycle states come once each, "resumed" only after leaving',
+      problem === null,
+      problem ?? '',
     );
   }
 
