@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import type { Connect, Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { channelValidatorsPlugin } from './conformance/vite_channel_validators.ts';
 // biome-ignore lint/correctness/useImportExtensions: it names the .mjs file; its types lie beside it in .d.mts.
 import { eagerCompileHint } from './scripts/eager_compile_hint.mjs';
 // biome-ignore lint/correctness/useImportExtensions: as above.
@@ -9,6 +12,7 @@ import { shortMemberNameOptions, shortMemberNames } from './scripts/short_member
 // biome-ignore lint/correctness/useImportExtensions: as above.
 import { BUILD_TARGET, webviewSupportCheck } from './scripts/webview_support.mjs';
 import { fixtureServerPlugin } from './sim/fixture/vite_fixture_plugin.ts';
+import { nativeLinkPlugin } from './sim/host/vite_native_link_plugin.ts';
 
 // All traffic goes through the host, so the module's page may load only its own
 // scripts and connect nowhere. Pictures and media come from the server's addresses.
@@ -87,20 +91,47 @@ function classicJsx(): Plugin {
 // simulated host's harness and the view gallery beside it (dist-sim/), for the
 // browser tests and for trying the module out.
 const SHIPPED_PAGES = { index: 'index.html' };
-const SIM_PAGES = { ...SHIPPED_PAGES, harness: 'harness.html', gallery: 'gallery.html' };
+const SIM_PAGES = {
+  ...SHIPPED_PAGES,
+  harness: 'harness.html',
+  gallery: 'gallery.html',
+  conformance: 'conformance/index.html',
+};
+
+/**
+ * The host conformance page (conformance/) is an entry of its own: built from its own folder, so that
+ * dist-conformance/index.html is its page, and none of its code goes into the module's dist/.
+ */
+const CONFORMANCE_ROOT = resolve(import.meta.dirname, 'conformance');
+
+function outDirOf(mode: string): string {
+  if (mode === 'conformance') return resolve(import.meta.dirname, 'dist-conformance');
+  return mode === 'sim' ? 'dist-sim' : 'dist';
+}
+
+/** The module's version, which "ready" tells the host. */
+const MODULE_VERSION: string = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+).version;
 
 // The module is served from a relative base so that a host can load the built
 // files from its app bundle (file:// or a custom scheme) as well as over HTTP.
 export default defineConfig(({ command, mode }) => ({
   base: './',
+  ...(mode === 'conformance' ? { root: CONFORMANCE_ROOT, publicDir: false as const } : {}),
+  define: { __MODULE_VERSION__: JSON.stringify(MODULE_VERSION) },
   plugins: [
     preact(),
     classicJsx(),
     contentSecurityPolicy(),
+    channelValidatorsPlugin(),
     eagerCompileHint(),
     fixtureServerPlugin(),
     harnessAtRoot(),
-    // Only the shipped build runs in the host's WebView; the harness and gallery run on a laptop.
+    // The harness's builds alone carry the simulated host's native link into the module's page.
+    mode === 'sim' || command === 'serve' ? nativeLinkPlugin() : null,
+    // Only the shipped builds run in the host's WebView, the module's and the conformance page's; the
+    // harness and gallery run on a laptop.
     mode === 'sim' ? null : webviewSupportCheck(),
   ],
   resolve: {
@@ -129,7 +160,8 @@ export default defineConfig(({ command, mode }) => ({
           ? { properties: shortMemberNameOptions(shortMemberNames(import.meta.dirname)) }
           : true,
     },
-    outDir: mode === 'sim' ? 'dist-sim' : 'dist',
+    outDir: outDirOf(mode),
+    emptyOutDir: true,
     // public/assets holds the app's pictures; built code goes beside them, not among them.
     assetsDir: 'static',
     rollupOptions: {
@@ -138,7 +170,12 @@ export default defineConfig(({ command, mode }) => ({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sim/**/*.test.{ts,tsx}',
+      'conformance/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.{ts,mjs}',
+    ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

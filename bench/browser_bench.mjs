@@ -1,5 +1,7 @@
-// What the browser benchmarks share: a production build of their pages, a local server for it, and
-// the system Chromium started as the browser tests start it.
+// What the browser benchmarks share: the system Chromium started as the browser tests start it, the
+// CPU slowdown, and the readings of the browser's recording of tasks. The module itself is measured as it
+// ships (bench/shipped_build.mjs); `serveBenchPages` builds pages of a benchmark's own that run one part
+// of the module alone (the channel's).
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';

@@ -1,13 +1,16 @@
-// The lesson list with 200, 2,000 and 20,000 lessons in Chromium with the CPU slowed 4×, against its floor:
-// the same page and style sheets with no module, which decodes the same reply text and sets the markup the
-// module drew as one string (bench/lesson_list/floor_page.ts). Module and floor runs alternate, and each
-// goal is judged on the median of the pairs' ratios. The first card's time runs from handing the reply to
-// `window.veskChannelReceive` (the floor: from its decoding) to the end of the first frame painted after
-// the first card's text entered the document, read from the browser's recording of the page's tasks,
-// which also gives the longest task; frames are drawn on demand rather than on a 60 Hz clock.
+// The lesson list with 200, 2,000 and 20,000 lessons in Chromium with the CPU slowed 4×, against its floor.
+// The module is the shipped build (dist/, bench/shipped_build.mjs) with the benchmark's native host
+// injected as a host injects its platform info (bench/stand_in_host.mjs). The floor is the same built
+// page and style sheet with no module, which decodes the same reply text and sets the markup the module
+// drew as one string (bench/lesson_list/floor.mjs). Module and floor runs alternate, and each goal is
+// judged on the median of the pairs' ratios. The first card's time runs from handing the reply to
+// `window.veskChannelReceive` in a task of its own, as a host does (the floor's receiver decodes it), to
+// the end of the first frame painted after the first card's text entered the document, read from the
+// browser's recording of the page's tasks, which also gives the longest task; frames are drawn on demand
+// rather than on a 60 Hz clock (bench/lesson_list/first_card_probe.mjs measures both pages alike).
 // Goals: the first card painted within 1.3× the floor at 200 and 2,000 lessons and 1.4× at 20,000; the
 // longest task of that time at most the floor's plus 20 ms; at every size about as many DOM nodes as at 200
-// (rows are built only near the screen). The scroll to the last row is information, and so is the time the
+// (rows are built only near the screen). The glide to the last row is information, and so is the time the
 // first card's wait spent collecting garbage: the page keeps the decoded reply, which the floor drops.
 // Run: npm run bench, or on its own: node bench/lesson_list.bench.mjs [pairs, 9 unless given, at least 5] [one size only]
 import { existsSync } from 'node:fs';
@@ -19,11 +22,20 @@ import {
   longestTaskBetween,
   paintedAfter,
   recordingTasks,
-  serveBenchPages,
   slowDownCpu,
 } from './browser_bench.mjs';
+import { FIRST_CARD_MARKS, inPageFirstCardProbe, SCROLL_MARKS } from './lesson_list/first_card_probe.mjs';
+import { inPageLessonListFloor } from './lesson_list/floor.mjs';
 import { alternate, pairedDifference, pairedFigure, pairsFrom } from './paired.mjs';
 import { INFORMATION, printResults } from './report.mjs';
+import {
+  buildShippedModule,
+  fixtureServerAnswer,
+  htmlPage,
+  serveShippedModule,
+  shippedPageWithScript,
+} from './shipped_build.mjs';
+import { HOLD, StandInHost } from './stand_in_host.mjs';
 
 const SIZES = [200, 2_000, 20_000];
 // Nine pairs, as start-up has: on a shared machine the floor alone moves by half from one run to the next.
@@ -40,14 +52,13 @@ const LONGEST_TASK_ALLOWANCE_MS = 20;
 const NODE_RATIO_GOAL = 1.5;
 // An iPhone's screen: the list builds the rows of this height.
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 };
-const MODULE_QUERY = 'os=ios&machine=iPhone15%2C2&appVersion=5.0.0';
+const FLOOR_PAGE = '/lesson_list_floor.html';
 
-const server = await serveBenchPages('lesson-list', {
-  page: 'bench/lesson_list/page.html',
-  floor: 'bench/lesson_list/floor.html',
-});
+await buildShippedModule();
+const server = await serveShippedModule({ [FLOOR_PAGE]: htmlPage(shippedPageWithScript()) });
 const base = server.base;
 const browser = await launchChromium({ framesOnDemand: true });
+const probe = { marks: FIRST_CARD_MARKS, scrollMarks: SCROLL_MARKS };
 
 // The fixture server draws its covers as SVG, which Chromium lays out and paints on the main thread,
 // text and all; a course's real covers are bitmaps, decoded off it. The benchmark hands the page PNG
@@ -82,68 +93,84 @@ async function servePicturesAsBitmaps(context) {
   });
 }
 
+/** A phone's page with the probe injected before the page's scripts. */
 async function newPage() {
   const context = await browser.newContext(PHONE);
   await servePicturesAsBitmaps(context);
   const page = await context.newPage();
   await slowDownCpu(page);
+  await page.addInitScript(inPageFirstCardProbe, probe);
   return { context, page };
 }
 
 /** The first card painted and the longest task of that time, from one recording. */
-async function firstCard(page, deliver) {
-  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(deliver), {
-    paints: true,
-  });
-  const firstCardMs = paintedAfter(trace, 'first-card-start', 'first-card-in-document');
+async function firstCard(page) {
+  const { result, trace } = await recordingTasks(
+    browser,
+    page,
+    () => page.evaluate(() => window.firstCardProbe.deliver()),
+    { paints: true },
+  );
+  const firstCardMs = paintedAfter(trace, FIRST_CARD_MARKS.start, FIRST_CARD_MARKS.inDocument);
   return {
     firstCardMs,
-    longestTaskMs: longestTaskBetween(trace, 'first-card-start', firstCardMs),
-    collectingMs: collectingAfter(trace, 'first-card-start', firstCardMs),
+    longestTaskMs: longestTaskBetween(trace, FIRST_CARD_MARKS.start, firstCardMs),
+    collectingMs: collectingAfter(trace, FIRST_CARD_MARKS.start, firstCardMs),
     result,
   };
 }
 
-async function scroll(page, scrollToLast) {
-  const { result, trace } = await recordingTasks(browser, page, () => page.evaluate(scrollToLast));
-  return { ...result, scrollLongestTaskMs: longestTaskBetween(trace, 'scroll-start', 'scroll-end') };
+async function glideToLast(page, lastIndex) {
+  const { result, trace } = await recordingTasks(browser, page, () =>
+    page.evaluate((index) => window.firstCardProbe.glideToLast(index), lastIndex),
+  );
+  return {
+    ...result,
+    scrollLongestTaskMs: longestTaskBetween(trace, SCROLL_MARKS.start, SCROLL_MARKS.end),
+  };
 }
 
-/** The drawn page of the module's latest run, which the floor run after it sets. */
+/** The markup the module drew in its latest run, and the reply it drew it from, which the floor run after it gets. */
 let drawn = null;
-/** The answer to each size's first request, fetched once: both pages get the same text, the same way. */
+/** The lesson list of each size as the fixture server sends it, fetched once: both pages get the same text. */
 const replies = new Map();
 
-async function replyTo(count, { channel, seq, id, url, para }) {
-  let data = replies.get(count);
-  if (data === undefined) {
-    const response = await fetch(`${base}fixture/${url}`, {
-      method: 'POST',
-      body: JSON.stringify(para),
-    });
-    data = await response.text();
-    replies.set(count, data);
-  }
-  return `{"channel":"${channel}","kind":"result","seq":${seq},"result":{"id":${id},"succ":1,"data":${data}}}`;
+async function lessonListData(count, request) {
+  if (!replies.has(count)) replies.set(count, (await fixtureServerAnswer(base, request)).dataText);
+  return replies.get(count);
+}
+
+/** The host holds the first lesson-list request for the benchmark and answers every other call at once. */
+function lessonListHost(page) {
+  let first = true;
+  return new StandInHost(page, {
+    answer(call) {
+      // Later requests, a pull to refresh for one, are answered from the fixture server at once.
+      if (call.method !== 'BridgeNet.httpPost' || !first) return fixtureServerAnswer(base, call);
+      first = false;
+      return HOLD;
+    },
+  });
 }
 
 async function moduleRun(count) {
   const { context, page } = await newPage();
   try {
-    await page.goto(`${base}bench/lesson_list/page.html?${MODULE_QUERY}&count=${count}`);
-    await page.waitForFunction(() => window.lessonListBench !== undefined);
-    const request = await page.evaluate(() => window.lessonListBench.firstRequest);
-    const reply = await replyTo(count, request);
-    await page.evaluate((text) => window.lessonListBench.hold(text), reply);
-    await page.evaluate(() => window.lessonListBench.warmUpFonts());
-    const card = await firstCard(page, () => window.lessonListBench.deliver());
-    const { html, css } = await page.evaluate(() => window.lessonListBench.drawnPage());
-    drawn = { html, css, reply };
-    const nodesAfterReply = await page.evaluate(() => window.lessonListBench.domNodes());
+    const host = lessonListHost(page);
+    await host.install();
+    await page.goto(`${base}index.html`);
+    await host.open(`/phonics/course/lessonlist?courseid=bench-${count}`);
+    const [request] = await host.untilHeld(1);
+    const reply = host.replyText(request, { dataText: await lessonListData(count, request) });
+    await page.evaluate((text) => window.firstCardProbe.hold(text), reply);
+    await page.evaluate(() => window.firstCardProbe.warmUpFonts());
+    const card = await firstCard(page);
+    drawn = { markup: await page.evaluate(() => window.firstCardProbe.drawnMarkup()), reply };
+    const nodesAfterReply = await page.evaluate(() => window.firstCardProbe.domNodes());
     // The page scrolls to the lesson last worked on 300 ms after the reply, over 500 ms; let that end first.
     await page.waitForTimeout(1_200);
-    const scrolled = await scroll(page, () => window.lessonListBench.scrollToLast());
-    const nodesAfterScroll = await page.evaluate(() => window.lessonListBench.domNodes());
+    const scrolled = await glideToLast(page, count - 1);
+    const nodesAfterScroll = await page.evaluate(() => window.firstCardProbe.domNodes());
     return {
       firstCardMs: card.firstCardMs,
       longestTaskMs: card.longestTaskMs,
@@ -162,13 +189,14 @@ async function moduleRun(count) {
 async function floorRun() {
   const { context, page } = await newPage();
   try {
-    await page.goto(`${base}bench/lesson_list/floor.html`);
-    await page.waitForFunction(() => window.lessonListFloor !== undefined);
-    await page.evaluate((prepared) => window.lessonListFloor.prepare(prepared), drawn);
-    await page.evaluate(() => window.lessonListFloor.warmUpFonts());
-    const card = await firstCard(page, () => window.lessonListFloor.deliver());
-    const nodes = await page.evaluate(() => window.lessonListFloor.domNodes());
-    const scrolled = await scroll(page, () => window.lessonListFloor.scrollToLast());
+    await page.addInitScript(inPageLessonListFloor);
+    await page.goto(`${base}${FLOOR_PAGE.slice(1)}`);
+    await page.evaluate((markup) => window.lessonListFloor.prepare(markup), drawn.markup);
+    await page.evaluate((text) => window.firstCardProbe.hold(text), drawn.reply);
+    await page.evaluate(() => window.firstCardProbe.warmUpFonts());
+    const card = await firstCard(page);
+    const nodes = await page.evaluate(() => window.firstCardProbe.domNodes());
+    const scrolled = await glideToLast(page, null);
     return {
       firstCardMs: card.firstCardMs,
       longestTaskMs: card.longestTaskMs,
@@ -247,7 +275,7 @@ for (const [count, pairs] of bySize) {
       holds: smallestNodes === null || nodes <= NODE_RATIO_GOAL * smallestNodes,
     },
     {
-      figure: `${label}: _scrollToIndex to the last row until painted there (500 ms glide)`,
+      figure: `${label}: a 500 ms glide to the last row until painted there`,
       value: ms(scrolled.module),
       peer: `floor ${ms(scrolled.floor)}`,
       ratio: scrolled.ratio,

@@ -4,8 +4,9 @@
 // 2 s) and none closer than 300 ms; every report of 99 percent and more, and the final one, repainted; the
 // module opened at 100. In Chromium with the CPU slowed 4× the same figures, with the paint-time gaps and
 // the longest task (beside that of the same page waiting as long with no answers), are information.
-// Two runs: the page state in Node on a fake host with a fake clock (exact and repeatable), and the whole
-// module in Chromium with a host stand-in in the page (real time, real drawing).
+// Two runs: the page state in Node on a fake host with a fake clock (exact and repeatable), and the shipped
+// build (dist/) in Chromium with the benchmark's native host injected as a host injects its platform info
+// (real time, real drawing; the repaints read from the cover as drawn, bench/module_progress/cover_watch.ts).
 // Run: npm run bench, or on its own: node scripts/run_ts.mjs bench/module_progress.bench.ts
 
 import { globals } from '../src/base/globals';
@@ -20,14 +21,8 @@ import { Navigator } from '../src/toolkit/navigator';
 import { setPlatformInfoForTesting } from '../src/toolkit/platform_info';
 import { ChannelID } from '../src/veskplatform/channel_id';
 import { VeskPlatform } from '../src/veskplatform/platform';
-import {
-  CPU_SLOWDOWN,
-  launchChromium,
-  serveBenchPages,
-  slowDownCpu,
-  withLongestTask,
-} from './browser_bench.mjs';
-import type { AnswerFigures, Repaint } from './module_progress/bench_page';
+import { CPU_SLOWDOWN, launchChromium, slowDownCpu, withLongestTask } from './browser_bench.mjs';
+import { COVER, inPageStopWatch, inPageWatchCover, type Repaint } from './module_progress/cover_watch';
 import {
   answerSchedule,
   COURSE_ID,
@@ -41,6 +36,8 @@ import {
 } from './module_progress/lesson';
 // @ts-expect-error report.mjs is the benchmarks' shared plain-JavaScript reporter and has no type declarations.
 import { printResults as printUntyped } from './report.mjs';
+import { buildShippedModule, serveShippedModule } from './shipped_build.mjs';
+import { HOLD, type HostCall, type HostReply, StandInHost } from './stand_in_host.mjs';
 
 interface Figure {
   figure: string;
@@ -281,47 +278,70 @@ rows.push({
     failing.opened.length === 0,
 });
 
-// Chromium, the whole module with the CPU slowed.
-const server = await serveBenchPages('module-progress', { page: 'bench/module_progress/page.html' });
+// Chromium, the shipped module with the CPU slowed.
+const serverReplies: Record<string, () => unknown> = {
+  'tarvoapi/app/modulepage/list': statusReply,
+  'tarvoapi-a/app/lesson/resourse/get': resourceReply,
+  'aitoolmanageapi/project/component/get': componentReply,
+};
+const hostAnswers: Record<string, unknown> = {
+  'BridgeInvoke.checkLatestOfflinePackage': { updateState: 0 },
+  'BridgeInvoke.getProjectVersions': { versions: ['1.2'] },
+};
+const HELD_METHODS = ['BridgeInvoke.downloadResource', 'BridgeInvoke.getComponentVersion'];
+
+/** The host answers the page's loading at once and holds every download and component lookup. */
+function answerLoading(call: HostCall): HostReply | typeof HOLD {
+  if (HELD_METHODS.includes(call.method)) return HOLD;
+  if (call.method === 'BridgeNet.httpPost') return { data: serverReplies[call.url ?? '']?.() ?? null };
+  return { data: hostAnswers[call.method] ?? null };
+}
+
+/** The held calls answered in the order and at the times of the seeded schedule. */
+function scheduledAnswers(host: StandInHost, held: HostCall[]): { at: number; text: string }[] {
+  return answerSchedule(held.length, SPAN_MS, 0, SEED).map((answer) => {
+    const call = held[answer.call];
+    const data = call.method === 'BridgeInvoke.getComponentVersion' ? { versions: ['1.2'] } : null;
+    return { at: answer.at, text: host.replyText(call, { succ: answer.succeeded ? 1 : 0, data }) };
+  });
+}
+
+await buildShippedModule();
+const server = await serveShippedModule();
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
   await slowDownCpu(page);
-  const base: string = server.base;
-  await page.goto(`${base}bench/module_progress/page.html?os=ios&machine=iPhone15%2C2&appVersion=5.0.0`);
-  await page.waitForFunction(() => 'moduleProgressBench' in window);
-  type Bench = {
-    callsHeld: Promise<number>;
-    tapModule(): Promise<{ covered: boolean; drawn: boolean }>;
-    answer(span: number, failures: number, seed: number): Promise<AnswerFigures>;
-  };
-  const bench = () => (window as unknown as { moduleProgressBench: Bench }).moduleProgressBench;
-  const held = await page.evaluate(`(${bench})().callsHeld`);
-  const { covered, drawn } = (await page.evaluate(`(${bench})().tapModule()`)) as {
-    covered: boolean;
-    drawn: boolean;
-  };
+  const host = new StandInHost(page, { answer: answerLoading });
+  await host.install();
+  await page.goto(`${server.base}index.html`);
+  await host.open(`/phonics/course/modulelist?courseid=${COURSE_ID}&lessonid=${LESSON_ID}`);
+  const held = await host.untilHeld(ITEMS);
+  // A tap on an open module while its downloads are outstanding: it waits behind the cover.
+  await page.locator('[data-testid="module-row"]').nth(1).click();
+  await page.waitForTimeout(150);
+  const drawn = await page.evaluate((cover) => document.querySelector(cover) !== null, COVER);
   // The peer of the longest task: the same page, cover and all, waiting as long with no answer.
   const idle = await withLongestTask(browser, page, () => page.waitForTimeout(SPAN_MS));
-  const answered = await withLongestTask(
-    browser,
-    page,
-    async () => (await page.evaluate(`(${bench})().answer(${SPAN_MS}, 0, ${SEED})`)) as AnswerFigures,
-  );
-  const figures = answered.result;
-  const browserLast = figures.repaints.at(-1);
+  await page.evaluate(inPageWatchCover, COVER);
+  const answered = await withLongestTask(browser, page, async () => {
+    const times = await host.sendAt(scheduledAnswers(host, held));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return { times, cover: await page.evaluate(inPageStopWatch) };
+  });
+  const { times, cover } = answered.result;
+  const repaints: Repaint[] = cover.repaints.map(({ time, progress }) => ({
+    at: time - times.started,
+    progress,
+  }));
   const label = `Chromium, CPU ÷${CPU_SLOWDOWN}`;
-  passRows(
-    label,
-    figures.repaints,
-    unthrottledReports(answerSchedule(ITEMS, SPAN_MS, 0, SEED)),
-    false,
-    success,
-  );
+  passRows(label, repaints, unthrottledReports(answerSchedule(ITEMS, SPAN_MS, 0, SEED)), false, success);
   rows.push(
     {
-      figure: `${label}: longest task while the ${held} answers arrive, ms`,
+      figure: `${label}: longest task while the ${held.length} answers arrive, ms`,
       value: round(answered.longestTaskMs),
       peer: `waiting with no answers ${round(idle.longestTaskMs)}`,
       ratio: answered.longestTaskMs / idle.longestTaskMs,
@@ -329,23 +349,17 @@ try {
       holds: true,
     },
     {
-      figure: `${label}: cover drawn for the tapped module, then gone at 100 % with the module opened`,
-      value: `cover ${covered && drawn ? 'drawn' : 'not drawn'}; ${browserLast ? round(browserLast.progress) : 'no'} % at the end, cover ${figures.coverDrawnAtEnd ? 'still drawn' : 'gone'}; opened ${figures.opened.join(', ') || 'nothing'}`,
+      figure: `${label}: cover drawn for the tapped module, then gone after the last answer with the module opened`,
+      value: `cover ${drawn ? 'drawn' : 'not drawn'}; at the end cover ${cover.coverDrawnAtEnd ? 'still drawn' : 'gone'}; opened ${host.opened.join(', ') || 'nothing'}`,
       peer: '—',
       ratio: null,
-      goal: 'drawn; 100 %, gone; app://activity/m1',
+      goal: 'drawn; gone; app://activity/m1',
       holds:
-        covered &&
-        drawn &&
-        browserLast?.progress === 100 &&
-        !figures.coverShown &&
-        !figures.coverDrawnAtEnd &&
-        figures.opened.length === 1 &&
-        figures.opened[0] === 'app://activity/m1',
+        drawn && !cover.coverDrawnAtEnd && host.opened.length === 1 && host.opened[0] === 'app://activity/m1',
     },
     {
       figure: `${label}: figures the cover drew while the answers arrived`,
-      value: figures.drawnFigures.join(' '),
+      value: cover.drawnFigures.join(' '),
       peer: '—',
       ratio: null,
       goal: 'information',

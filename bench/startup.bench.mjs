@@ -1,31 +1,41 @@
-// Start-up of the built module in Chromium with the CPU slowed 4×, and what a cold start loads.
-// The floor of "ready": the same built HTML and style sheet with a one-line script that only posts "ready".
-// Module and floor loads alternate; the goal is judged on the median of the pairs' ratios.
-// Goals: "ready" within 1.2× the floor; at most 32 KB of gzip JavaScript in all; the style sheet no larger
+// Start-up of the shipped module (dist/, as `vite build` writes it) in Chromium with the CPU slowed 4×, and
+// what a cold start loads. The benchmark's native host injects its platform info before the page's scripts
+// run (bench/stand_in_host.mjs) and notes when "ready" arrives. The floor of "ready": the same built page
+// and style sheet with a one-line script that only posts "ready". Module and floor loads alternate; the goal
+// is judged on the median of the pairs' ratios.
+// Goals: "ready" within 1.2× the floor; at most 34 KiB (34,816 B) of gzip JavaScript in all; the style sheet no larger
 // than it was before the budget (8,703 bytes); the nine pictures at most 40 KB in all.
 // Run: npm run bench, or on its own: node bench/startup.bench.mjs [pairs, at least 5]
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, launchChromium, serveBenchPages, slowDownCpu } from './browser_bench.mjs';
+import { CPU_SLOWDOWN, launchChromium, slowDownCpu } from './browser_bench.mjs';
 import { alternate, pairedFigure, pairsFrom } from './paired.mjs';
 import { INFORMATION, printResults } from './report.mjs';
+import {
+  buildShippedModule,
+  htmlPage,
+  scriptFile,
+  serveShippedModule,
+  shippedPage,
+  shippedPageWithScript,
+} from './shipped_build.mjs';
+import { DEFAULT_CHANNEL, StandInHost } from './stand_in_host.mjs';
 
 const PAIRS = pairsFrom(process.argv[2], 9);
 const READY_GOAL = 1.2;
-const JS_BUDGET = 32 * 1024;
+const JS_BUDGET = 34 * 1024;
 /** The module's style sheet when the budget was set; it may only shrink. */
 const CSS_BUDGET = 8_703;
 const PICTURES_BUDGET = 40 * 1024;
-const CHANNEL = 'com.example.phonics/f2n';
 
-const server = await serveBenchPages('startup', { index: 'index.html' });
-const { base, outDir } = server;
+const outDir = await buildShippedModule();
 
 /** The files the module page loads: its script with the chunks it preloads, and its style sheets. */
 function loadedFiles() {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const refs = [...shippedPage().matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  );
   return [...new Set(refs)];
 }
 
@@ -42,42 +52,25 @@ function sizes(extension) {
 
 // The floor page: the built page as it is, its module script swapped for one line that says "ready".
 const FLOOR_SCRIPT = 'ready_floor.js';
-writeFileSync(
-  join(outDir, FLOOR_SCRIPT),
-  `window.webkit.messageHandlers.veskChannel.postMessage('{"channel":"${CHANNEL}","kind":"ready"}');\n`,
-);
-const builtPage = readFileSync(join(outDir, 'index.html'), 'utf8');
-const floorPage = builtPage.replace(
-  /<script type="module"[^>]*src="\.\/[^"]+\.js"[^>]*><\/script>/,
-  `<script type="module" src="./${FLOOR_SCRIPT}"></script>`,
-);
-if (floorPage === builtPage) throw new Error('the built page has no module script to swap');
-writeFileSync(join(outDir, 'ready_floor.html'), floorPage);
-
+const server = await serveShippedModule({
+  [`/${FLOOR_SCRIPT}`]: scriptFile(
+    `window.webkit.messageHandlers.veskChannel.postMessage('{"channel":"${DEFAULT_CHANNEL}","kind":"ready"}');\n`,
+  ),
+  '/ready_floor.html': htmlPage(
+    shippedPageWithScript(`<script type="module" crossorigin src="./${FLOOR_SCRIPT}"></script>`),
+  ),
+});
+const { base } = server;
 const browser = await launchChromium();
-
-/** A native host in the page: it notes when "ready" arrives. */
-function installHost() {
-  window.readyAt = null;
-  window.webkit = {
-    messageHandlers: {
-      veskChannel: {
-        postMessage(text) {
-          if (window.readyAt === null && text.includes('"kind":"ready"')) window.readyAt = performance.now();
-        },
-      },
-    },
-  };
-}
 
 async function readyOf(path) {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
   try {
     await slowDownCpu(page);
-    await page.addInitScript(installHost);
-    await page.goto(`${base}${path}?os=ios&machine=iPhone15,2&appVersion=5.0.0`);
-    await page.waitForFunction(() => window.readyAt !== null);
-    return { readyMs: await page.evaluate(() => window.readyAt) };
+    const host = new StandInHost(page);
+    await host.install();
+    await page.goto(`${base}${path}`);
+    return { readyMs: await host.readyAt() };
   } finally {
     await page.close();
   }

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
 import { startFixtureServer } from './support/fixture_server';
@@ -16,6 +16,7 @@ import {
 } from './support/road_of_a_lesson';
 import { saveScreenshot } from './support/screenshots';
 import { type HostSettings, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 const LESSON_LIST = 'tarvoapi/app/lessonpage/list';
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { NativeHost } from './support/native_host';
+import { NativeHost, readyOf } from './support/native_host';
+import { IGNORED_CALL } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
 
@@ -21,7 +22,7 @@ test.describe('veskSend round trips through a native host', () => {
     const host = new NativeHost(page, { os: 'ios' });
     await host.start();
     await expect(page.getByTestId('entry-page')).toBeVisible();
-    expect((await host.messages())[0]).toEqual({ channel: host.channel, kind: 'ready' });
+    expect((await host.messages())[0]).toEqual(readyOf(host.channel));
     const background = await page
       .getByTestId('entry-page')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -53,7 +54,7 @@ test.describe('veskSend round trips through a native host', () => {
     // Each reply is dispatched once: the same reply again changes nothing.
     await host.replyToVeskSend(id, 1, lessonReply);
     // The module handles messages in order: once this call is answered, the reply above has been seen.
-    await host.call({ method: 'noSuchRequest' });
+    await host.call(IGNORED_CALL);
     await expect(page.getByText('重新加载')).toBeVisible();
     await expect(page.getByText('Short a')).toHaveCount(0);
   });

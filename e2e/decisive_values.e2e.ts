@@ -1,8 +1,9 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
+import type { FrameLocator } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
 import { COVER, DOWNLOAD, MODULE_RESULT, MODULE_ROWS, OPEN_ROUTE } from './support/road_of_a_lesson';
-import { type LoggedMessage, SimHarness } from './support/sim_harness';
+import { IGNORED_CALL, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 // The values a page decides by, as servers send them over the wire: ids and locks as numbers, a
 // component reply the page cannot use, a reload whose requests fail, and texts for the host that
@@ -52,7 +53,7 @@ async function resultReports(harness: SimHarness): Promise<Json[]> {
  * that came before it; what it sent meanwhile is logged by then.
  */
 async function roundTrip(harness: SimHarness): Promise<void> {
-  expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
+  expect(await harness.callModule(IGNORED_CALL)).toEqual({ kind: 'result', result: null });
 }
 
 /** Answers the held request to `url` with the fixture server's reply, changed by `change`. */

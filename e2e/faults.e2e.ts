@@ -1,9 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { type FaultRates, readFaults } from '../sim/host/fault_settings';
 import { fixtureReply, type ReplyMap } from './support/fixture_reply';
 import { OPEN_MODULE, OPEN_ROUTE } from './support/road_of_a_lesson';
-import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { type HostSettings, IGNORED_CALL, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { test as base, expect } from './support/wire_guard';
 
 const LESSON_LIST = `/phonics/course/lessonlist?courseid=${FixtureIds.courseId}`;
 const MODULE_ROUTE = `/phonics/course/modulelist?courseid=${FixtureIds.courseId}&lessonid=${FixtureIds.inProgressLessonId}`;
@@ -134,7 +135,7 @@ async function faultOf(harness: SimHarness, id: number): Promise<string[]> {
  * that came before it: the module takes its messages in order.
  */
 async function roundTrip(harness: SimHarness): Promise<void> {
-  expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
+  expect(await harness.callModule(IGNORED_CALL)).toEqual({ kind: 'result', result: null });
 }
 
 /** Opens the lesson list without faults and waits for its rows. */

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, test } from '@playwright/test';
-import { DEFAULT_CHANNEL } from './support/native_host';
+import type { Page } from '@playwright/test';
+import { DEFAULT_CHANNEL, readyOf } from './support/native_host';
+import { expect, test } from './support/wire_guard';
 
 /**
  * A framing host written for these tests: it frames the module and keeps
@@ -116,7 +117,7 @@ test.describe('framed host', () => {
     baseURL,
   }) => {
     await openSameOriginHost(page, baseURL);
-    await expect.poll(() => received(page)).toContainEqual({ channel: DEFAULT_CHANNEL, kind: 'ready' });
+    await expect.poll(() => received(page)).toContainEqual(readyOf(DEFAULT_CHANNEL));
     await page.evaluate((text) => (window as unknown as HostPage).sendToModule(text), backPress(7));
     await expect
       .poll(() => received(page))

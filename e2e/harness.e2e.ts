@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { readTranscript } from '../sim/host/transcript';
 import { SimHarness } from './support/sim_harness';
+import { expect, isMap, test } from './support/wire_guard';
 
 const CHANNEL = 'com.example.phonics/f2n';
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
@@ -239,21 +239,16 @@ test.describe('a transcript', () => {
 
     const lines = readTranscript(text);
     const wire = (await harness.messages()).filter((message) => message.direction !== 'note');
-    expect(lines.map((line) => [line.direction, line.kind, line.seq, line.method])).toEqual(
+    expect(lines).toEqual(
       wire
         .slice(0, lines.length)
-        .map((message) => [
-          message.direction,
-          message.kind,
-          message.seq ?? undefined,
-          message.method ?? undefined,
-        ]),
+        .map((message) => ({ time: message.time, direction: message.direction, text: message.text })),
     );
-    expect(lines[0]).toMatchObject({ direction: 'toHost', kind: 'ready', payload: null });
-    expect(lines.every((line) => typeof line.time === 'number' && 'payload' in line)).toBe(true);
-    const request = lines.find((line) => line.method === 'BridgeNet.httpPost' && line.kind === 'invoke');
-    expect(request?.payload).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
-    expect(lines.at(-1)).toMatchObject({ direction: 'toModule', kind: 'lifecycle', payload: 'paused' });
+    const messages = lines.map((line) => JSON.parse(line.text ?? ''));
+    expect(messages[0]).toMatchObject({ kind: 'ready', protocol: 1 });
+    const request = messages.find((message) => message.arguments?.method === 'BridgeNet.httpPost');
+    expect(request.arguments).toMatchObject({ url: 'tarvoapi/app/lessonpage/list', needCache: false });
+    expect(messages.at(-1)).toMatchObject({ kind: 'lifecycle', state: 'paused' });
   });
 });
 
@@ -412,7 +407,8 @@ test.describe('hold mode and bad input', () => {
     });
   });
 
-  test('messages the host cannot use are logged and the harness carries on', async ({ page }) => {
+  test('messages the host cannot use are logged and the harness carries on', async ({ page, wire }) => {
+    wire.allowMalformed('not json at all', (message) => isMap(message) && message.seq === 901);
     const harness = await SimHarness.open(page, { startUrl: '' });
     await harness.postFromModule('not json at all');
     await harness.postFromModule({

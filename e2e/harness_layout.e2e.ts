@@ -1,9 +1,9 @@
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { DEVICE_SIZES, type DeviceKind, type HostOs } from '../sim/host/host_settings';
 import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 interface Window {
   width: number;

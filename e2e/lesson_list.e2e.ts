@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { type HostSettings, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 const LESSON_LIST = '/phonics/course/lessonlist?courseid=12';
 const COURSE_TITLE = '自然拼读 Level 1';

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
+import type { FrameLocator } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import {
   DOWNLOAD,
@@ -13,6 +13,7 @@ import {
 } from './support/road_of_a_lesson';
 import { picturesLoaded, saveScreenshot } from './support/screenshots';
 import { type HostSettings, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 // Twice the pixels, so that the saved pictures are as sharp as on the devices.
 test.use({ viewport: { width: 1360, height: 1200 }, deviceScaleFactor: 2 });

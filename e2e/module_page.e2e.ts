@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 const MODULE_LIST = 'tarvoapi/app/modulepage/list';
 const RESOURCES = 'tarvoapi-a/app/lesson/resourse/get';

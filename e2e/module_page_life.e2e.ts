@@ -1,7 +1,8 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
+import type { FrameLocator } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
-import { type LoggedMessage, SimHarness } from './support/sim_harness';
+import { IGNORED_CALL, type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 // The module page's life as a host sees it over the wire: what a page does
 // after it has gone, and what a tap does when no download pass will ever run.
@@ -35,7 +36,7 @@ async function callsSince(harness: SimHarness, method: string, since: number): P
  * that came before it; what it sent meanwhile is logged by then.
  */
 async function roundTrip(harness: SimHarness): Promise<void> {
-  expect(await harness.callModule({ method: 'noSuchRequest' })).toEqual({ kind: 'result', result: null });
+  expect(await harness.callModule(IGNORED_CALL)).toEqual({ kind: 'result', result: null });
 }
 
 test('a module page closed before its component reply comes sends no show event and leaves the title to the lesson list', async ({

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
 import { DOWNLOAD, MODULE_RESULT, MODULE_ROWS, OPEN_ROUTE } from './support/road_of_a_lesson';
 import { type LoggedMessage, SimHarness } from './support/sim_harness';
+import { expect, test } from './support/wire_guard';
 
 // A module page on replies that are a little off, as real servers send them, answered over the
 // wire as a host would: the page shows the lesson and opens its modules instead of the failure look.

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { NativeHost } from './support/native_host';
+import type { Page } from '@playwright/test';
+import { NativeHost, readyOf } from './support/native_host';
+import { expect, isHostCall, isMap, test } from './support/wire_guard';
 
 const ENTRY = '/phonics/flutter/entry';
 
@@ -19,7 +20,7 @@ for (const os of ['ios', 'android'] as const) {
 
     test('says "ready" once and shows the bare entry page', async ({ page }) => {
       const ready = (await host.messages()).filter((message) => message.kind === 'ready');
-      expect(ready).toEqual([{ channel: host.channel, kind: 'ready' }]);
+      expect(ready).toEqual([readyOf(host.channel)]);
       await expect(page.locator('.route')).toHaveCount(1);
       await expect(page.locator(`[data-route="${ENTRY}"] [data-testid="entry-page"]`)).toHaveCount(1);
     });
@@ -39,7 +40,11 @@ for (const os of ['ios', 'android'] as const) {
       expect(await routeCount(page)).toBe(1);
     });
 
-    test('answers "error" to a call it cannot carry out, and keeps working', async ({ page }) => {
+    test('answers "error" to a call it cannot carry out, and keeps working', async ({ page, wire }) => {
+      wire.allowMalformed(
+        (message) => isHostCall(message, (args) => isMap(args) && args.url === undefined),
+        (message) => isHostCall(message, (args) => args === 'naviBarBackClicked'),
+      );
       const failures = [
         [{ method: 'openFlutterRoute', url: '/phonics/nowhere?courseid=7' }, 'unknownRoute'],
         [{ method: 'openFlutterRoute' }, 'missingUrl'],
@@ -60,7 +65,8 @@ for (const os of ['ios', 'android'] as const) {
       await expect(page.locator('[data-testid="entry-page"]')).toBeVisible();
     });
 
-    test('ignores a text that is not a message, and answers the next call', async () => {
+    test('ignores a text that is not a message, and answers the next call', async ({ wire }) => {
+      wire.allowMalformed('not json', JSON.stringify(['invoke']));
       await host.sendText('not json');
       await host.sendText(JSON.stringify(['invoke']));
       expect(await host.call({ method: 'back2Lesson' })).toMatchObject({ kind: 'result', result: null });

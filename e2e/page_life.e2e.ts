@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { FixtureIds } from '../sim/fixture/fixture_ids';
 import { fixtureReply } from './support/fixture_reply';
 import { type ChannelMessage, NativeHost } from './support/native_host';
+import { expect, isMap, test } from './support/wire_guard';
 
 // A page's life seen from the host: what a page starts ends with it, a page
 // that has gone says nothing more, and every call, either way, gets its one answer.
@@ -149,7 +150,11 @@ test.describe('answers the host cannot leave waiting', () => {
     ['null', null],
     ['a map whose "id" is a text', { id: '1001', succ: 1, data: {} }],
   ] as const) {
-    test(`a lesson-list request answered with ${name} fails, and the child can retry`, async ({ page }) => {
+    test(`a lesson-list request answered with ${name} fails, and the child can retry`, async ({
+      page,
+      wire,
+    }) => {
+      wire.allowMalformed((message) => isMap(message) && message.kind === 'result' && message.seq === 2);
       await host.call({ method: 'openFlutterRoute', url: lessonsOf(FixtureIds.courseId) });
       const envelope = await lessonRequest(host, FixtureIds.courseId);
       const call = await host.waitForVeskSend((sent) => sent.id === envelope.id);
@@ -158,7 +163,8 @@ test.describe('answers the host cannot leave waiting', () => {
     });
   }
 
-  test('a host invoke without a text "method" is answered with "badMessage"', async () => {
+  test('a host invoke without a text "method" is answered with "badMessage"', async ({ wire }) => {
+    wire.allowMalformed((message) => isMap(message) && message.seq === 77 && message.kind === 'invoke');
     await host.send({ kind: 'invoke', seq: 77, arguments: { method: 'naviBarBackClicked' } });
     expect(await host.answerTo(77)).toMatchObject({ kind: 'error', seq: 77, code: 'badMessage' });
   });

@@ -1,5 +1,6 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { saveScreenshot } from './support/screenshots';
+import { expect, test } from './support/wire_guard';
 
 const BLUE = 'rgb(90, 115, 255)';
 const PALE = 'rgb(247, 248, 255)';

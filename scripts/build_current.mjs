@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
 
 /**
- * Builds dist/ and dist-sim/ from the code as it is now. The browser tests
+ * Builds dist/, dist-sim/ and dist-conformance/ from the code as it is now. The browser tests
  * serve dist-sim/; a build left from other code would test that code instead.
  * Both builds take a second or two, so every run makes them again rather than
  * guessing whether they are stale. Exits the process when a build fails.
  */
 export function buildCurrentCode() {
-  console.log('Building dist/ and dist-sim/ from the current code...');
-  for (const mode of ['production', 'sim']) {
+  console.log('Building dist/, dist-sim/ and dist-conformance/ from the current code...');
+  for (const mode of ['production', 'sim', 'conformance']) {
     const build = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
       stdio: 'inherit',
     });

@@ -34,14 +34,14 @@ import ts from 'typescript';
 const OWN_SHAPE = /(Props|Metrics|Styles|Options|Layout|Page|Facades|Operations)$/;
 
 /** Bundled sources: everything under these folders but tests and test helpers. */
-const BUNDLED_DIRS = ['src', 'sim', 'bench'];
+const BUNDLED_DIRS = ['src', 'sim', 'conformance', 'bench'];
 /**
  * Texts whose every word keeps its name: code that reaches into a page from outside (the browser
  * tests, the benchmarks' and scripts' drivers), the pages, the docs a host reads, the fixtures.
  * The unit tests run on the sources, not on a build, and are not read.
  */
 const OUTSIDE_DIRS = ['bench', 'docs', 'sim', 'scripts'];
-const OUTSIDE_FILES = ['README.md', 'index.html', 'harness.html', 'gallery.html'];
+const OUTSIDE_FILES = ['README.md', 'index.html', 'harness.html', 'gallery.html', 'conformance/index.html'];
 const OUTSIDE_TEXT = /\.(mjs|js|md|json|html)$/;
 
 const WORD = /[A-Za-z_$][A-Za-z0-9_$]*/g;

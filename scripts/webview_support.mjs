@@ -286,8 +286,10 @@ export function webviewSupportCheck() {
     options({ input }) {
       // A page of the benchmarks holds part of the module: what it uses must run there too, but only
       // the shipped page tells whether the list of features still matches the code.
+      // So does the conformance page, which is built from its own folder.
       const pages = typeof input === 'string' ? [input] : Object.values(input ?? {});
-      whole = pages.some((page) => resolve(root, page) === resolve(root, 'index.html'));
+      const modulePage = resolve(import.meta.dirname, '..', 'index.html');
+      whole = pages.some((page) => resolve(root, page) === modulePage);
     },
     generateBundle(_options, bundle) {
       const files = Object.values(bundle);

@@ -6,3 +6,6 @@ interface ImportMetaEnv {
   /** The origin of a host that frames the module; the page's own origin when unset. */
   readonly VITE_VESK_HOST_ORIGIN?: string;
 }
+
+/** The module's version from package.json, written in by the build (vite.config.ts). */
+declare const __MODULE_VERSION__: string | undefined;

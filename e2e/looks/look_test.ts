@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { picturesLoaded } from '../support/screenshots';
 import type { HostSettings } from '../support/sim_harness';
 import { SimHarness } from '../support/sim_harness';
+import { test as base } from '../support/wire_guard';
 import { LOOK_DEVICES, type LookDevice } from './look_devices';
 import { firstFrameOf } from './still_gif';
 
-export { expect } from '@playwright/test';
+export { expect } from '../support/wire_guard';
 
 /** Every look is drawn at this moment, so nothing on screen can depend on the day it runs. */
 const FIXED_TIME = new Date('2025-09-01T09:00:00+08:00');

@@ -1,7 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 /** The channel name the module is built with unless a build setting names another. */
 export const DEFAULT_CHANNEL = 'com.example.phonics/f2n';
+
+const MODULE_VERSION: string = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')).version;
+
+/** The "ready" the module says: the wire format's version and the module's own, package.json's. */
+export function readyOf(channel: string = DEFAULT_CHANNEL) {
+  return { channel, kind: 'ready', protocol: 1, module: MODULE_VERSION };
+}
 
 export type NativeOs = 'ios' | 'android';
 
@@ -102,6 +111,15 @@ export class NativeHost {
       if (!receive) throw new Error('the module has not installed veskChannelReceive');
       receive(value);
     }, text);
+  }
+
+  /**
+   * Hands one message to the module as an Android host does with evaluateJavascript: as the code
+   * `window.veskChannelReceive(<literal>)`, the literal made by `quote` from the message's text.
+   */
+  async sendAsLiteral(message: Record<string, unknown>, quote: (text: string) => string): Promise<void> {
+    const text = JSON.stringify({ channel: this.channel, ...message });
+    await this.page.evaluate(`window.veskChannelReceive(${quote(text)})`);
   }
 
   async send(message: Record<string, unknown>): Promise<void> {

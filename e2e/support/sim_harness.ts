@@ -6,8 +6,23 @@ import type { LoggedMessage, MessageMatch } from '../../sim/host/logged_message'
 import type { ModuleAnswer } from '../../sim/host/module_calls';
 import { settingsQuery } from '../../sim/host/settings_query';
 import type { HostScreen } from '../../sim/host/sim_host';
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 
-export type { HeldCall, HostScreen, HostSettings, LoggedMessage, MessageMatch, ModuleAnswer };
+export type {
+  ConformanceReport,
+  HeldCall,
+  HostScreen,
+  HostSettings,
+  LoggedMessage,
+  MessageMatch,
+  ModuleAnswer,
+};
+
+/**
+ * A host call that changes nothing: the module ignores a request to open its entry page while the
+ * entry page is on its stack, and answers it null once it has handled what came before.
+ */
+export const IGNORED_CALL = { method: 'openFlutterRoute', url: '/phonics/flutter/entry' } as const;
 
 /** Which held calls to look for: by "method" and, for server requests, by "url". */
 export interface HeldMatch {
@@ -125,6 +140,38 @@ export class SimHarness {
     await this.page.getByTestId('message-filter').fill(text);
   }
 
+  // ---- the conformance page, in the module's place ----
+
+  /** Loads the conformance page in the module's frame, with its own settings (`wait`, `promptWait`, …). */
+  async checkHost(query: Record<string, string> = {}): Promise<void> {
+    await this.page.evaluate((settings) => window.simHost!.checkHost(settings), query);
+  }
+
+  /** Waits until the conformance page is at `step` ("background", "back", "done", …). */
+  async waitForConformanceStep(step: string, timeoutMs = 30_000): Promise<void> {
+    const frame = await this.moduleFrame();
+    await frame.waitForFunction((wanted) => window.hostConformanceStep === wanted, step, {
+      timeout: timeoutMs,
+    });
+  }
+
+  /** The conformance page's report as it stands, `window.hostConformance`. */
+  async conformanceReport(): Promise<ConformanceReport> {
+    const frame = await this.moduleFrame();
+    return frame.evaluate(() => window.hostConformance!);
+  }
+
+  /** Walks the conformance page through what it asks of a tester: background, foreground, one back press. */
+  async answerConformancePrompts(): Promise<ConformanceReport> {
+    await this.waitForConformanceStep('background');
+    await this.toBackground();
+    await this.toForeground();
+    await this.waitForConformanceStep('back');
+    await this.pressBack();
+    await this.waitForConformanceStep('done');
+    return this.conformanceReport();
+  }
+
   // ---- the simulated host ----
 
   async waitForReady(timeoutMs = this.timeoutMs): Promise<void> {
@@ -222,12 +269,21 @@ export class SimHarness {
   }
 
   /**
-   * Posts a text to the host from inside the module's frame, as the module's
-   * framed transport does; for trying the host with messages the module would not send.
+   * Sends a text to the host from inside the module's frame, the way the module's transport does:
+   * through the native link the host installed there, or to the framing page; for trying the host
+   * with messages the module would not send.
    */
   async postFromModule(message: unknown): Promise<void> {
     const frame = await this.moduleFrame();
     const text = typeof message === 'string' ? message : JSON.stringify(message);
-    await frame.evaluate((sent) => window.parent.postMessage(sent, window.location.origin), text);
+    await frame.evaluate((sent) => {
+      const win = window as unknown as {
+        webkit?: { messageHandlers: { veskChannel: { postMessage(text: string): void } } };
+        veskChannel?: { postMessage(text: string): void };
+      };
+      const sink = win.webkit?.messageHandlers.veskChannel ?? win.veskChannel;
+      if (sink) sink.postMessage(sent);
+      else window.parent.postMessage(sent, window.location.origin);
+    }, text);
   }
 }

@@ -112,6 +112,12 @@ export class WebKitHarness {
 
   // ---- the module, in its frame ----
 
+  /** Runs `body` in the page of the module's frame (the module, or the conformance page); its result comes back as JSON. */
+  async inFrame<T>(body: () => T): Promise<Awaited<T>> {
+    await this.enterModule();
+    return (await this.client.executeScript(`return (${body.toString()})();`, [])) as Awaited<T>;
+  }
+
   /** How many elements of the module match `selector`. */
   async count(selector: string): Promise<number> {
     await this.enterModule();

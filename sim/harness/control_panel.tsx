@@ -54,10 +54,38 @@ export function ControlPanel({ host, screen }: ControlPanelProps) {
           type="button"
           class="harness-button"
           data-testid="control-reload"
+          title="Loads the module afresh, as a host does when the WebView's web content process has ended"
           onClick={() => host.reload()}
         >
           Reload module
         </button>
+      </div>
+      <div class="button-row">
+        {screen.frame.page === 'conformance' ? (
+          <button
+            type="button"
+            class="harness-button"
+            data-testid="control-back-to-module"
+            onClick={() => host.reopen()}
+          >
+            Back to the module
+          </button>
+        ) : (
+          <button
+            type="button"
+            class="harness-button"
+            data-testid="control-check-host"
+            title="Runs the conformance page in the module's place, against this host with the faults set below"
+            onClick={() => host.checkHost()}
+          >
+            Check host
+          </button>
+        )}
+        {screen.report && (
+          <span class="conformance-tally" data-testid="conformance-summary">
+            report: {screen.report.passed} passed, {screen.report.failed} failed
+          </span>
+        )}
       </div>
       <form
         class="route-form"
@@ -131,6 +159,12 @@ function HeldCallsView({ host, screen }: ControlPanelProps) {
 
 function statusText(screen: HostScreen): string {
   if (!screen.frame.open) return 'Module closed';
+  if (screen.frame.page === 'conformance') {
+    return screen.ready
+      ? 'Conformance page checking this host'
+      : 'Conformance page loading: waiting for "ready"…';
+  }
+  if (screen.readyOverdue) return 'No "ready" in time: the fallback screen shows';
   if (!screen.ready) return 'Module loading: waiting for "ready"…';
   if (screen.inBackground) return 'Module ready, app in the background';
   return 'Module ready';

@@ -5,6 +5,7 @@ import { useDeviceFit } from './device_fit';
 import { ModuleFrame } from './module_frame';
 import { NativeScreenView } from './native_screen_view';
 import { NativeTitleBar } from './native_title_bar';
+import { ReadyFallbackView } from './ready_fallback_view';
 
 interface DeviceViewProps {
   host: SimHost;
@@ -45,7 +46,16 @@ export function DeviceView({ host, screen }: DeviceViewProps) {
                 address={frame.address}
                 width={size.width}
                 height={size.height}
+                os={settings.os}
+                link={settings.link}
               />
+              {screen.readyOverdue && (
+                <ReadyFallbackView
+                  waitedMs={settings.readyTimeoutMs}
+                  onRetry={() => host.reload()}
+                  onClose={() => host.closeModule('fallback')}
+                />
+              )}
               <NativeTitleBar os={settings.os} title={screen.title} onBack={() => void host.pressBack()} />
             </>
           ) : (
@@ -68,13 +78,17 @@ export function DeviceView({ host, screen }: DeviceViewProps) {
   );
 }
 
+function closedText(closedBy: string | null): string {
+  if (closedBy === 'back') return 'left with the back button';
+  if (closedBy === 'fallback') return 'closed from the fallback screen';
+  return `by ${closedBy}`;
+}
+
 function ClosedModule({ closedBy, onReopen }: { closedBy: string | null; onReopen(): void }) {
   return (
     <div class="module-closed" data-testid="module-closed">
       <p>Module closed</p>
-      <p class="module-closed-reason">
-        {closedBy === 'back' ? 'left with the back button' : `by ${closedBy}`}
-      </p>
+      <p class="module-closed-reason">{closedText(closedBy)}</p>
       <button type="button" class="harness-button" data-testid="module-reopen" onClick={onReopen}>
         Open it again
       </button>

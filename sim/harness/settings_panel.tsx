@@ -3,12 +3,14 @@ import {
   type DeviceKind,
   type HostOs,
   type HostSettings,
+  type LinkKind,
   machineOf,
   UPDATE_OUTCOMES,
   type UpdateOutcome,
 } from '../host/host_settings';
 import { SERVICE_METHODS } from '../host/service_calls';
 import type { SimHost } from '../host/sim_host';
+import { HostRuleSettings } from './host_rule_settings';
 import { KNOWN_ENDPOINTS } from './known_endpoints';
 
 interface SettingsPanelProps {
@@ -37,8 +39,8 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
     <section class="harness-panel settings-panel" data-testid="settings-panel">
       <h2>Settings</h2>
       <p class="panel-hint">
-        OS, device, model and app version restart the module. Every setting is kept in the page's address, so
-        a reload or a shared link keeps it.
+        OS, device, link, model, app version and debug warnings restart the module. Every setting is kept in
+        the page's address, so a reload or a shared link keeps it.
       </p>
       <label>
         OS
@@ -60,6 +62,19 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
         >
           <option value="phone">phone ({settings.os === 'ios' ? '375×812' : '360×800'})</option>
           <option value="tablet">tablet (768×1024)</option>
+        </select>
+      </label>
+      <label title="How host and module reach each other">
+        Link
+        <select
+          data-testid="setting-link"
+          value={settings.link}
+          onChange={(event) => set({ link: event.currentTarget.value as LinkKind })}
+        >
+          <option value="native">
+            native ({settings.os === 'ios' ? 'message handler' : 'JavaScript interface'})
+          </option>
+          <option value="frame">frame messages</option>
         </select>
       </label>
       <TextSetting
@@ -131,6 +146,7 @@ export function SettingsPanel({ host, settings }: SettingsPanelProps) {
           ))}
         </select>
       </label>
+      <HostRuleSettings host={host} settings={settings} />
       <TextSetting
         label="Server base"
         testId="setting-server"

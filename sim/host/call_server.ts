@@ -1,12 +1,12 @@
 import type { HostMessage, InvokeMessage } from '../../src/toolkit/host_message';
 import { DOWNLOAD_METHODS, DownloadLane } from './download_lane';
-import { faultAnswer } from './fault_answer';
+import { faultAnswer, withReplyFaults } from './fault_answer';
 import type { FaultDelivery } from './fault_delivery';
 import type { FaultPlan } from './fault_plan';
 import { type CallMatch, type HeldCall, HeldCalls } from './held_calls';
 import { HostErrorCode, hostError } from './host_error';
 import type { Envelope, ServiceContext, ServiceReply } from './service_call';
-import { performServiceCall } from './service_calls';
+import { performServiceCall, SERVICE_METHODS } from './service_calls';
 import { type CallRef, integerOrNull, recordOrNull } from './wire_entries';
 
 /** What the call server needs of the host around it. */
@@ -156,6 +156,14 @@ export class CallServer {
     // Decided before the first wait, so that the faults follow the order in which the calls came.
     const plan = this.host.faultPlan();
     const fault = plan.decide();
+    if (plan.rates.unknownSilent && !SERVICE_METHODS.includes(envelope.method)) {
+      this.host.note('fault', {
+        id: envelope.id,
+        method: envelope.method,
+        faults: ['unknown operation left unanswered'],
+      });
+      return;
+    }
     const latency = this.host.latencyMs();
     if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     const downloadMs = this.host.downloadMs();
@@ -177,7 +185,7 @@ export class CallServer {
         result: { id: envelope.id, succ: reply.succ, data: reply.data },
       };
     }
-    const answer = message;
+    const answer = withReplyFaults(message, fault);
     const send = () => this.sendIfCurrent(pageLoad, answer, envelope);
     this.host.faultDelivery.deliver(envelope, fault, send, plan.isActive);
   }

@@ -41,3 +41,18 @@ export function faultAnswer(
       return null;
   }
 }
+
+/**
+ * The reply map as a faulty host writes it: the next call's "id", "succ" as a boolean, "data" as a
+ * JSON text, as the decision says. Any other answer goes as it is.
+ */
+export function withReplyFaults(message: HostMessage, decision: FaultDecision): HostMessage {
+  if (message.kind !== 'result' || (!decision.wrongId && !decision.boolSucc && !decision.textData))
+    return message;
+  const reply = message.result as { id: number; succ: number; data: unknown };
+  const faulty: Record<string, unknown> = { ...reply };
+  if (decision.wrongId) faulty.id = reply.id + 1;
+  if (decision.boolSucc) faulty.succ = reply.succ === 1;
+  if (decision.textData) faulty.data = JSON.stringify(reply.data ?? null);
+  return { ...message, result: faulty };
+}

@@ -156,6 +156,53 @@ describe('answers that go wrong', () => {
   });
 });
 
+describe('reply maps a host writes wrong', () => {
+  /** The "result" of the host's answer to call `id`, as it went over the wire. */
+  function resultOf(host: SimHost, id: number): unknown {
+    const answer = host
+      .messages({ direction: 'toModule', kind: 'result' })
+      .find((message) => message.text.includes(`"id":${id + 1}`) || message.text.includes(`"id":${id}`));
+    return answer ? JSON.parse(answer.text).result : undefined;
+  }
+
+  it.each<[string, (envelopeId: number) => unknown]>([
+    ['wrongId:1', (id) => ({ id: id + 1, succ: 1, data: { versions: [] } })],
+    ['boolSucc:1', (id) => ({ id, succ: true, data: { versions: [] } })],
+    ['textData:1', (id) => ({ id, succ: 1, data: '{"versions":[]}' })],
+    ['wrongId:1,boolSucc:1,textData:1', (id) => ({ id: id + 1, succ: true, data: '{"versions":[]}' })],
+  ])('under %s performs the call and answers with that reply map', async (faults, expected) => {
+    const host = makeHost(faults);
+    const module = await connected(host);
+    track(module, { project: 'p', component: 'c', method: 'BridgeInvoke.getComponentVersion', id: 1001 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resultOf(host, 1001)).toEqual(expected(1001));
+  });
+
+  it('under unknownSilent answers an operation it does not know with nothing, and the others as ever', async () => {
+    const host = makeHost('unknownSilent');
+    const module = await connected(host);
+    const unknown = track(module, { method: 'BridgeNope.nothing', id: 1001 });
+    const known = track(module, { project: 'p', method: 'BridgeInvoke.getProjectVersions', id: 1002 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(unknown).toEqual({});
+    expect(answersTo(host, 1001)).toEqual([]);
+    expect(known.reply).toEqual({ id: 1002, succ: 1, data: { versions: [] } });
+    expect(host.messages({ kind: 'fault' }).map((message) => message.payload)).toContainEqual({
+      id: 1001,
+      method: 'BridgeNope.nothing',
+      faults: ['unknown operation left unanswered'],
+    });
+  });
+
+  it('without unknownSilent answers an operation it does not know with a failure', async () => {
+    const host = makeHost('');
+    const module = await connected(host);
+    const unknown = track(module, { method: 'BridgeNope.nothing', id: 1001 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(unknown.reply).toMatchObject({ id: 1001, succ: 0, data: { errCode: HostErrorCode.badCall } });
+  });
+});
+
 describe('answers that come after the page that asked has gone', () => {
   it('holds a late answer until the module has answered a host call that started after it', async () => {
     const host = makeHost('late:1');

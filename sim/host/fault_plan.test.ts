@@ -58,6 +58,9 @@ describe('FaultPlan', () => {
     ['late', { late: 0.25 }, (decision) => decision.late],
     ['error', { error: 0.2 }, (decision) => decision.answer === 'error'],
     ['fail', { fail: 0.4 }, (decision) => decision.answer === 'failure'],
+    ['wrongId', { wrongId: 0.3 }, (decision) => decision.wrongId],
+    ['boolSucc', { boolSucc: 0.5 }, (decision) => decision.boolSucc],
+    ['textData', { textData: 0.2 }, (decision) => decision.textData],
   ])('picks about the set share of calls for %s', (_name, change, picked) => {
     const share = Object.values(change)[0] as number;
     const count = decisions(rates(change), 11, 5_000).filter(picked).length;
@@ -69,6 +72,19 @@ describe('FaultPlan', () => {
     expect(all.every((decision) => decision.answer === 'error' && decision.duplicate)).toBe(true);
     expect(all.every((decision) => !decision.drop && !decision.late && decision.reorderRank === null)).toBe(
       true,
+    );
+  });
+
+  it('leaves the plans of the other faults as they were while no fault of the reply map is set', () => {
+    const withReplyFault = decisions({ ...MIXED, textData: 0.5 }, 42, 50);
+    const without = decisions(MIXED, 42, 50);
+    expect(without.every((decision) => !decision.wrongId && !decision.boolSucc && !decision.textData)).toBe(
+      true,
+    );
+    // Three draws more a call: from the second call on, the plans differ.
+    expect(withReplyFault[0].delayMs).toBe(without[0].delayMs);
+    expect(withReplyFault.map((decision) => decision.delayMs)).not.toEqual(
+      without.map((decision) => decision.delayMs),
     );
   });
 
@@ -100,8 +116,16 @@ describe('faultWords', () => {
       late: true,
       reorderRank: 0.4,
       delayMs: 2_500,
+      wrongId: false,
+      boolSucc: false,
+      textData: false,
     };
     expect(faultWords(decision)).toEqual(['failure', 'delay 2500 ms', 'late', 'reorder', 'duplicate']);
+    expect(faultWords({ ...NO_FAULT, wrongId: true, boolSucc: true, textData: true })).toEqual([
+      'wrong id',
+      'boolean succ',
+      'data as a text',
+    ]);
     expect(faultWords(NO_FAULT)).toEqual([]);
     expect(faultWords({ ...decision, drop: true })).toEqual(['drop']);
   });

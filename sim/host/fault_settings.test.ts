@@ -16,6 +16,10 @@ describe('readFaults', () => {
     [' late : .5 , silent ', { late: 0.5, silent: true }],
     ['delay:300', { delay: { min: 300, max: 300 } }],
     ['drop:0,drop:1', { drop: 1 }],
+    [
+      'wrongId:1,boolSucc:0.5,textData:0.25,unknownSilent',
+      { wrongId: 1, boolSucc: 0.5, textData: 0.25, unknownSilent: true },
+    ],
   ])('reads "%s"', (text, change) => {
     expect(readFaults(text)).toEqual({ ...noFaults(), ...change });
   });
@@ -29,6 +33,8 @@ describe('readFaults', () => {
     'delay:5000-2000',
     'delay:fast',
     'silent:1',
+    'unknownSilent:1',
+    'wrongid:1',
   ])('refuses "%s" as a whole', (text) => {
     expect(readFaults(`duplicate:0.2,${text}`)).toBeNull();
   });
@@ -36,8 +42,8 @@ describe('readFaults', () => {
 
 describe('faultsText', () => {
   it('writes what reads back as the same rates, leaving out what is off', () => {
-    const rates = readFaults('reorder:0.5,silent,delay:2000-5000,drop:0.25')!;
-    expect(faultsText(rates)).toBe('drop:0.25,reorder:0.5,delay:2000-5000,silent');
+    const rates = readFaults('reorder:0.5,silent,delay:2000-5000,drop:0.25,unknownSilent,boolSucc:1')!;
+    expect(faultsText(rates)).toBe('drop:0.25,reorder:0.5,boolSucc:1,delay:2000-5000,unknownSilent,silent');
     expect(readFaults(faultsText(rates))).toEqual(rates);
     expect(faultsText(noFaults())).toBe('');
   });
@@ -46,6 +52,8 @@ describe('faultsText', () => {
     expect(hasFaults(noFaults())).toBe(false);
     expect(hasFaults(readFaults('delay:0')!)).toBe(true);
     expect(hasFaults(readFaults('silent')!)).toBe(true);
+    expect(hasFaults(readFaults('unknownSilent')!)).toBe(true);
+    expect(hasFaults(readFaults('textData:0.1')!)).toBe(true);
   });
 });
 

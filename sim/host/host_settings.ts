@@ -8,6 +8,11 @@ import { type FaultRates, noFaults } from './fault_settings';
 
 export type HostOs = 'ios' | 'android';
 export type DeviceKind = 'phone' | 'tablet';
+/**
+ * How host and module reach each other: "native" as a WebView host does (the iOS message handler or
+ * the Android interface, and veskChannelReceive), "frame" through the messages of a framing page.
+ */
+export type LinkKind = 'native' | 'frame';
 /** "success", or the "state" of the failure reply of the app update. */
 export type UpdateOutcome = 'success' | -1 | -2 | -3 | -10;
 
@@ -18,6 +23,7 @@ export interface HostSettings {
   machine: string;
   appVersion: string;
   channel: string;
+  link: LinkKind;
   /** Delay before every answer to the module, in milliseconds. */
   latencyMs: number;
   /**
@@ -38,6 +44,12 @@ export interface HostSettings {
   startUrl: string;
   /** How long the host waits for the module to answer one of its calls before it logs that none came. */
   moduleAnswerTimeoutMs: number;
+  /** How long the host waits for "ready" after it loads the module before it shows its fallback screen. */
+  readyTimeoutMs: number;
+  /** How long a back press waits for the module's answer before the host closes the module's screen. */
+  backTimeoutMs: number;
+  /** The module's `debug` start-up setting: what it drops or refuses is written as console warnings. */
+  debug: boolean;
   /** What goes wrong with the answers to the module's calls; none by default. */
   faults: FaultRates;
   /** Seed of the fault plan: the same seed gives the same faults to the same calls. */
@@ -47,6 +59,9 @@ export interface HostSettings {
 export const DEFAULT_CHANNEL = 'com.example.phonics/f2n';
 export const DEFAULT_START_URL = '/phonics/course/lessonlist?courseid=12';
 export const PHONE_MACHINE = 'iPhone15,2';
+/** The host guide gives these two waits; the simulated host keeps them unless told otherwise. */
+export const DEFAULT_READY_TIMEOUT_MS = 10_000;
+export const DEFAULT_BACK_TIMEOUT_MS = 3_000;
 export const TABLET_MACHINE = 'iPad13,4';
 
 export interface ScreenSize {
@@ -74,6 +89,7 @@ export function defaultSettings(origin: string): HostSettings {
     machine: '',
     appVersion: '5.0.0',
     channel: DEFAULT_CHANNEL,
+    link: 'native',
     latencyMs: 0,
     downloadMs: 0,
     failMethods: [],
@@ -83,6 +99,9 @@ export function defaultSettings(origin: string): HostSettings {
     serverBase: `${origin}/fixture/`,
     startUrl: DEFAULT_START_URL,
     moduleAnswerTimeoutMs: 10_000,
+    readyTimeoutMs: DEFAULT_READY_TIMEOUT_MS,
+    backTimeoutMs: DEFAULT_BACK_TIMEOUT_MS,
+    debug: false,
     faults: noFaults(),
     faultSeed: 1,
   };
@@ -94,7 +113,15 @@ export function machineOf(settings: HostSettings): string {
   return settings.device === 'tablet' ? TABLET_MACHINE : PHONE_MACHINE;
 }
 
-const STARTUP_KEYS: readonly (keyof HostSettings)[] = ['os', 'device', 'machine', 'appVersion', 'channel'];
+const STARTUP_KEYS: readonly (keyof HostSettings)[] = [
+  'os',
+  'device',
+  'machine',
+  'appVersion',
+  'channel',
+  'debug',
+  'link',
+];
 
 /** Whether going from one set of settings to the other needs a fresh start of the module. */
 export function isStartupChange(before: HostSettings, after: HostSettings): boolean {
@@ -110,5 +137,6 @@ export function moduleAddress(settings: HostSettings, modulePath = 'index.html')
   if (settings.os === 'ios') query.set('machine', machineOf(settings));
   query.set('appVersion', settings.appVersion);
   if (settings.channel !== DEFAULT_CHANNEL) query.set('channel', settings.channel);
+  if (settings.debug) query.set('debug', 'true');
   return `${modulePath}?${query.toString()}`;
 }

@@ -14,6 +14,7 @@ export {
   defaultSettings,
   type HostOs,
   type HostSettings,
+  type LinkKind,
   machineOf,
   moduleAddress,
   PHONE_MACHINE,
@@ -28,6 +29,7 @@ export { createMemoryLink, type MemoryLink } from './memory_link';
 export type { WaitOptions } from './message_log';
 export type { ModuleAnswer } from './module_calls';
 export type { ModuleLink } from './module_link';
+export { NativeLink, offerNativeLink } from './native_link';
 export { SERVICE_METHODS } from './service_calls';
 export { readSettingsQuery, SETTING_QUERY_KEYS, settingsQuery } from './settings_query';
 export { type HostScreen, SimHost, type SimHostOptions } from './sim_host';

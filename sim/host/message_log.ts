@@ -22,8 +22,9 @@ export class MessageLog {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  append(entry: Omit<LoggedMessage, 'index' | 'time'>): LoggedMessage {
-    const message: LoggedMessage = { index: this.length, time: this.now(), ...entry };
+  /** Logs one entry, at `time` when the sender timed it, else now. */
+  append(entry: Omit<LoggedMessage, 'index' | 'time'>, time: number = this.now()): LoggedMessage {
+    const message: LoggedMessage = { index: this.length, time, ...entry };
     this.messages.push(message);
     for (const listener of [...this.listeners]) listener(message);
     return message;

@@ -9,6 +9,7 @@ import {
   updateApp,
 } from './invoke_calls';
 import { downloadResource, getFile, httpPost } from './network_calls';
+import { routeKind } from './route_kind';
 import {
   type Envelope,
   fail,
@@ -27,6 +28,11 @@ const recordLog: ServiceCall = (envelope, context) => {
 const openRoute: ServiceCall = (envelope, context) => {
   const url = textOf(envelope, 'url');
   if (url === null || url === '') return fail(hostError(HostErrorCode.badCall, 'the route has no "url"'));
+  if (routeKind(url) === 'refused') {
+    // Addresses come from server data as they are: one this host does not know is never opened.
+    context.note('route refused', { url, reason: 'neither a module route nor a native screen of this host' });
+    return fail(hostError(HostErrorCode.badCall, 'the host opens no address of this kind'));
+  }
   context.openRoute(url);
   return succeed();
 };

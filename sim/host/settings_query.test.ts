@@ -27,6 +27,9 @@ describe('readSettingsQuery', () => {
     ['update=-2', { updateOutcome: -2 }],
     ['answerTimeout=2500', { moduleAnswerTimeoutMs: 2500 }],
     ['slowDownloads=1500', { downloadMs: 1500 }],
+    ['readyTimeout=50&backTimeout=20', { readyTimeoutMs: 50, backTimeoutMs: 20 }],
+    ['debug=1', { debug: true }],
+    ['debug=true', { debug: true }],
   ])('reads ?%s', (search, change) => {
     expect(readSettingsQuery(search, base)).toEqual({ ...base, ...change });
   });
@@ -41,6 +44,9 @@ describe('readSettingsQuery', () => {
     'update=-7',
     'appVersion=',
     'server=',
+    'readyTimeout=soon',
+    'backTimeout=-1',
+    'debug=yes',
   ])('skips the value that does not fit: ?%s', (search) => {
     expect(readSettingsQuery(search, base)).toEqual(base);
   });
@@ -54,6 +60,8 @@ describe('settingsQuery', () => {
       failMethods: ['BridgeNet.getFile', 'BridgeLog.eventLog'],
       startUrl: '/phonics/course/modulelist?courseid=12&lessonid=1204',
       updateOutcome: -10,
+      backTimeoutMs: 500,
+      debug: true,
     };
     expect(readSettingsQuery(settingsQuery(change), base)).toEqual({ ...base, ...change });
   });

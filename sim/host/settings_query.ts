@@ -3,9 +3,10 @@ import { type HostSettings, UPDATE_OUTCOMES, type UpdateOutcome } from './host_s
 
 /**
  * The harness page's query keys for its settings (documented in the README):
- * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…
+ * ?server=…&start=…&os=android&device=tablet&machine=iPad8,1&appVersion=4.2.0&channel=…&link=frame
  * &latency=300&slowDownloads=1500&failMethods=BridgeInvoke.getComponentVersion,…&failEndpoints=tarvoapi/app/lessonpage/list,…
- * &packageState=3&update=-2&answerTimeout=5000&faults=drop:0.3,delay:2000-5000&seed=42
+ * &packageState=3&update=-2&answerTimeout=5000&readyTimeout=10000&backTimeout=3000&debug=1
+ * &faults=drop:0.3,delay:2000-5000&seed=42
  */
 export const SETTING_QUERY_KEYS = {
   serverBase: 'server',
@@ -15,6 +16,7 @@ export const SETTING_QUERY_KEYS = {
   machine: 'machine',
   appVersion: 'appVersion',
   channel: 'channel',
+  link: 'link',
   latencyMs: 'latency',
   downloadMs: 'slowDownloads',
   failMethods: 'failMethods',
@@ -22,6 +24,9 @@ export const SETTING_QUERY_KEYS = {
   packageState: 'packageState',
   updateOutcome: 'update',
   moduleAnswerTimeoutMs: 'answerTimeout',
+  readyTimeoutMs: 'readyTimeout',
+  backTimeoutMs: 'backTimeout',
+  debug: 'debug',
   faults: 'faults',
   faultSeed: 'seed',
 } as const satisfies Record<keyof HostSettings, string>;
@@ -36,6 +41,7 @@ const READERS: Record<keyof HostSettings, Reader> = {
   machine: (text) => ({ machine: text }),
   appVersion: (text) => (text === '' ? null : { appVersion: text }),
   channel: (text) => (text === '' ? null : { channel: text }),
+  link: (text) => (text === 'native' || text === 'frame' ? { link: text } : null),
   latencyMs: (text) => readCount(text, (latencyMs) => ({ latencyMs })),
   downloadMs: (text) => readCount(text, (downloadMs) => ({ downloadMs })),
   failMethods: (text) => ({ failMethods: readList(text) }),
@@ -43,6 +49,9 @@ const READERS: Record<keyof HostSettings, Reader> = {
   packageState: (text) => readInteger(text, (packageState) => ({ packageState })),
   updateOutcome: (text) => readUpdateOutcome(text),
   moduleAnswerTimeoutMs: (text) => readCount(text, (moduleAnswerTimeoutMs) => ({ moduleAnswerTimeoutMs })),
+  readyTimeoutMs: (text) => readCount(text, (readyTimeoutMs) => ({ readyTimeoutMs })),
+  backTimeoutMs: (text) => readCount(text, (backTimeoutMs) => ({ backTimeoutMs })),
+  debug: (text) => readSwitch(text, (debug) => ({ debug })),
   faults: (text) => {
     const faults = readFaults(text);
     return faults === null ? null : { faults };
@@ -114,6 +123,15 @@ function readCount(
 ): Partial<HostSettings> | null {
   if (!/^\d+$/.test(text)) return null;
   return make(Number(text));
+}
+
+function readSwitch(
+  text: string,
+  make: (value: boolean) => Partial<HostSettings>,
+): Partial<HostSettings> | null {
+  if (text === '1' || text === 'true') return make(true);
+  if (text === '0' || text === 'false') return make(false);
+  return null;
 }
 
 function readUpdateOutcome(text: string): Partial<HostSettings> | null {

@@ -151,6 +151,7 @@ describe('the back button', () => {
     const host = makeHost();
     const module = connectTestModule(host, () => answer);
     module.announce();
+    await settle();
     const outcome = await host.pressBack();
     expect(outcome).toEqual({ kind: 'result', result: answer });
     expect(hostCallsOf(module)).toEqual([{ method: 'naviBarBackClicked' }]);
@@ -282,14 +283,14 @@ describe('a module that never answers', () => {
     const host = makeHost({ moduleAnswerTimeoutMs: 5_000 });
     const module = connectTestModule(host, () => new Promise(() => {}));
     module.announce();
-    const outcome = host.pressBack();
+    const outcome = host.back2Lesson();
     await vi.advanceTimersByTimeAsync(4_999);
     expect(host.messages({ kind: 'no answer' })).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ kind: 'noAnswer' });
     expect(host.messages({ kind: 'no answer' })[0].payload).toEqual({
       seq: 1,
-      method: 'naviBarBackClicked',
+      method: 'back2Lesson',
       waitedMs: 5_000,
     });
     expect(host.screen().frame.open).toBe(true);
@@ -511,11 +512,55 @@ describe('the message log', () => {
       (call.arguments as { method: string }).method === 'naviBarBackClicked' ? '1' : null,
     );
     module.announce();
+    await settle();
     await host.pressBack();
     expect(host.messages({ direction: 'toHost', kind: 'result' })[0]).toMatchObject({
       method: 'naviBarBackClicked',
       seq: 1,
       payload: '1',
     });
+  });
+});
+
+describe('checking the host', () => {
+  it("loads the conformance page in the module's place, with the same start-up settings and the page's own", () => {
+    const host = makeHost({ os: 'android', link: 'native' });
+    const before = host.screen().frame.generation;
+    host.checkHost({ wait: '2000', download: 'https://cdn.example/a.png' });
+    const { frame } = host.screen();
+    expect(frame).toMatchObject({ generation: before + 1, open: true, page: 'conformance' });
+    expect(frame.address).toBe(
+      'conformance/index.html?os=android&appVersion=5.0.0&wait=2000&download=https%3A%2F%2Fcdn.example%2Fa.png',
+    );
+    host.reload();
+    expect(host.screen().frame.page).toBe('conformance');
+    host.reopen();
+    expect(host.screen().frame).toMatchObject({
+      page: 'module',
+      address: 'index.html?os=android&appVersion=5.0.0',
+    });
+  });
+
+  it("keeps the conformance page's report and logs it as a report, not as a text it cannot read", async () => {
+    const host = makeHost();
+    const module = connectTestModule(host);
+    const report = {
+      passed: 1,
+      failed: 1,
+      checks: [
+        { name: 'a', ok: true, detail: '' },
+        { name: 'b', ok: false, detail: 'c' },
+      ],
+    };
+    module.memory.sendRawFromModule(
+      JSON.stringify({ channel: host.settings().channel, kind: 'report', report }),
+    );
+    module.memory.sendRawFromModule(JSON.stringify({ channel: 'other/f2n', kind: 'report', report }));
+    await settle();
+    expect(host.screen().report).toEqual(report);
+    expect(host.messages({ direction: 'toHost', kind: 'report' }).map((message) => message.payload)).toEqual([
+      report,
+    ]);
+    expect(host.messages({ kind: 'unreadable' })).toHaveLength(1);
   });
 });

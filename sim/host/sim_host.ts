@@ -1,4 +1,6 @@
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 import { type HostMessage, parseHostMessage } from '../../src/toolkit/host_message';
+import { whyBackCloses } from './back_fallback';
 import { CallServer } from './call_server';
 import { DeviceState } from './device_state';
 import { FaultDelivery } from './fault_delivery';
@@ -10,19 +12,35 @@ import { MessageLog, type WaitOptions } from './message_log';
 import { type ModuleAnswer, ModuleCalls } from './module_calls';
 import type { ModuleLink } from './module_link';
 import { ReadyGate } from './ready_gate';
+import { ReadyWatch } from './ready_watch';
+import { routeKind } from './route_kind';
 import { ServerClient } from './server_client';
 import type { ServiceContext } from './service_call';
 import { withTrailingSlash } from './settings_query';
 import { type TranscriptOptions, transcriptOf } from './transcript';
-import { type CallRef, incomingEntry, noteEntry, outgoingEntry, unreadableEntry } from './wire_entries';
+import {
+  type CallRef,
+  incomingEntry,
+  noteEntry,
+  outgoingEntry,
+  reportOf,
+  unreadableEntry,
+} from './wire_entries';
 
 /** What the harness page draws: everything of the host that shows. */
 export interface HostScreen {
   settings: HostSettings;
-  /** The module's frame: a new generation for each frame the host opens; `open` is false once the module was closed. */
-  frame: { generation: number; address: string; open: boolean };
+  /**
+   * The module's frame: a new generation for each frame the host opens; `open` is false once the
+   * module was closed. `page` is the page in it: the module, or the conformance page that checks the host.
+   */
+  frame: { generation: number; address: string; open: boolean; page: FramePage };
+  /** The last report of the conformance page, once it has sent one. */
+  report: ConformanceReport | null;
   /** Whether the module of this page load has said "ready". */
   ready: boolean;
+  /** Whether the wait for "ready" is over without it: the host's fallback screen shows. */
+  readyOverdue: boolean;
   /** The native title bar's text. */
   title: string;
   /** Addresses of the native screens over the module, bottom first. */
@@ -45,8 +63,11 @@ export interface SimHostOptions {
   now?: () => number;
 }
 
-/** Routes of the module itself; every other address names a native screen. */
-const MODULE_ROUTE_PREFIX = '/phonics/';
+/** What the host's frame shows: the module, or the conformance page in its place. */
+export type FramePage = 'module' | 'conformance';
+
+/** The conformance page, beside the module's page. */
+const CONFORMANCE_PATH = 'conformance/index.html';
 
 /**
  * The simulated native host. It speaks the host's side of the channel to one
@@ -65,6 +86,7 @@ export class SimHost {
   private readonly calls: CallServer;
   private readonly listeners = new Set<() => void>();
   private readonly readyGate = new ReadyGate();
+  private readonly readyWatch = new ReadyWatch((waitedMs) => this.onReadyOverdue(waitedMs));
   private faultPlan: FaultPlan;
   private readonly faultDelivery: FaultDelivery;
   private screenNow: HostScreen;
@@ -72,6 +94,8 @@ export class SimHost {
   private stopListening: (() => void) | null = null;
   /** The route to open on the next "ready" instead of the start URL (set by a reopen for a route). */
   private nextOpenUrl: string | null = null;
+  /** The conformance page's own settings, as a query, for its next load. */
+  private pageQuery = '';
   /**
    * The module page load the host talks to. It changes with every frame the host
    * opens and also when the page in the frame starts again by itself (a second
@@ -106,8 +130,15 @@ export class SimHost {
     });
     this.screenNow = {
       settings: this.settingsNow,
-      frame: { generation: 1, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: {
+        generation: 1,
+        address: moduleAddress(this.settingsNow, this.modulePath),
+        open: true,
+        page: 'module',
+      },
+      report: null,
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       inBackground: false,
@@ -115,6 +146,7 @@ export class SimHost {
       holding: false,
       held: [],
     };
+    this.readyWatch.start(this.settingsNow.readyTimeoutMs);
   }
 
   // ---- for the page that draws the host ----
@@ -140,7 +172,7 @@ export class SimHost {
   attach(link: ModuleLink): () => void {
     this.detach();
     this.link = link;
-    this.stopListening = link.listen((text) => this.receive(text));
+    this.stopListening = link.listen((text, sentAt) => this.receive(text, sentAt));
     return () => {
       if (this.link === link) this.detach();
     };
@@ -169,9 +201,17 @@ export class SimHost {
 
   // ---- what the native app does to the module ----
 
-  /** Opens a route URL: a module route inside the module, any other address as a native screen. */
+  /**
+   * Opens a route URL: a module route inside the module, an address of a native screen's scheme as
+   * that screen; any other address is refused, as the host guide asks.
+   */
   openRoute(url: string): Promise<ModuleAnswer> | null {
-    if (!url.startsWith(MODULE_ROUTE_PREFIX)) {
+    const kind = routeKind(url);
+    if (kind === 'refused') {
+      this.note('route refused', { url, reason: 'neither a module route nor a native screen of this host' });
+      return null;
+    }
+    if (kind === 'native') {
       this.openNativeScreen(url);
       return null;
     }
@@ -182,17 +222,28 @@ export class SimHost {
     return this.callModule({ method: 'openFlutterRoute', url });
   }
 
-  /** The title bar's back button: a native screen closes first; the module's "2" leaves the module. */
+  /**
+   * The title bar's back button: a native screen closes first. Otherwise the module is asked, and
+   * its screen stays only when the module answers "1"; a page that is not ready is not asked, and a
+   * press that gets no answer within the back time-out closes too, so that back always leads out.
+   */
   async pressBack(): Promise<ModuleAnswer | null> {
     if (this.screenNow.nativeScreens.length > 0) {
       this.closeNativeScreen();
       return null;
     }
     if (!this.screenNow.frame.open) return null;
+    if (!this.screenNow.ready) {
+      this.closeModule('back', 'the page is not ready');
+      return null;
+    }
     const pageLoad = this.pageLoad;
-    const answer = await this.callModule({ method: 'naviBarBackClicked' });
-    if (answer.kind === 'result' && answer.result === '2' && this.isCurrent(pageLoad))
-      this.closeModule('back');
+    const answer = await this.callModule({ method: 'naviBarBackClicked' }, this.settingsNow.backTimeoutMs);
+    const why = whyBackCloses(answer);
+    // A silent host (a fault of its own) neither asks the module nor does anything on its own.
+    if (why !== null && this.isCurrent(pageLoad) && !this.settingsNow.faults.silent) {
+      this.closeModule('back', why);
+    }
     return answer;
   }
 
@@ -220,14 +271,19 @@ export class SimHost {
     this.changeCover(() => this.update({ nativeScreens: screens.slice(0, -1) }));
   }
 
-  /** Closes the module's native container, as closeActivity or a back press that leaves the module does. */
-  closeModule(reason: string): void {
+  /**
+   * Closes the module's native container, as closeActivity, a back press that leaves the module or
+   * the fallback screen's close button does. A second close finds nothing to do.
+   */
+  closeModule(reason: string, because?: string): void {
     if (!this.screenNow.frame.open) return;
-    this.note('module closed', { by: reason });
+    this.note('module closed', because === undefined ? { by: reason } : { by: reason, because });
     this.endPageLoad();
+    this.readyWatch.stop();
     this.update({
       frame: { ...this.screenNow.frame, open: false },
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       closedBy: reason,
@@ -237,18 +293,32 @@ export class SimHost {
   /** Opens the module again in a fresh page; on "ready" it opens `url`, by default the start URL. */
   reopen(url?: string): void {
     this.nextOpenUrl = url ?? null;
-    this.reload();
+    this.reload('module');
   }
 
-  /** Starts a new page load of the module with the current start-up settings. */
-  reload(): void {
+  /**
+   * Loads the conformance page in the module's place, with the same start-up settings and link, so
+   * that it checks this host as it is set now, faults and all. `query` adds the page's own settings
+   * (such as `wait`, `promptWait`, `download`).
+   */
+  checkHost(query: Record<string, string> = {}): void {
+    this.nextOpenUrl = null;
+    this.pageQuery = new URLSearchParams(query).toString();
+    this.reload('conformance');
+  }
+
+  /** Starts a new page load of the frame's page (by default the one it shows) with the current start-up settings. */
+  reload(page: FramePage = this.screenNow.frame.page): void {
     this.endPageLoad();
     const generation = this.screenNow.frame.generation + 1;
-    this.note('module loading', { generation });
+    this.note('module loading', { generation, page });
+    this.readyWatch.start(this.settingsNow.readyTimeoutMs);
     this.update({
       settings: this.settingsNow,
-      frame: { generation, address: moduleAddress(this.settingsNow, this.modulePath), open: true },
+      frame: { generation, address: this.addressOf(page), open: true, page },
+      report: page === 'conformance' ? null : this.screenNow.report,
       ready: false,
+      readyOverdue: false,
       title: '',
       nativeScreens: [],
       closedBy: null,
@@ -261,8 +331,11 @@ export class SimHost {
     return this.readyGate.whenReady(timeoutMs);
   }
 
-  /** Calls into the module. The call waits for "ready" first: no host calls a module before it. */
-  async callModule(args: { method: string; url?: string }): Promise<ModuleAnswer> {
+  /**
+   * Calls into the module. The call waits for "ready" first: no host calls a module before it.
+   * The answer is waited for `timeoutMs`, by default the module answer time-out of the settings.
+   */
+  async callModule(args: { method: string; url?: string }, timeoutMs?: number): Promise<ModuleAnswer> {
     const pageLoad = this.pageLoad;
     if (!this.screenNow.frame.open) {
       this.note('not sent', { reason: 'the module is closed', call: args });
@@ -277,7 +350,8 @@ export class SimHost {
       return { kind: 'noAnswer' };
     }
     const hostCall = this.faultDelivery.hostCallStarted();
-    const answer = await this.moduleCalls.start(args, this.settingsNow.moduleAnswerTimeoutMs, (seq) =>
+    const wait = timeoutMs ?? this.settingsNow.moduleAnswerTimeoutMs;
+    const answer = await this.moduleCalls.start(args, wait, (seq) =>
       this.send({ channel: this.settingsNow.channel, kind: 'invoke', seq, method: 'call', arguments: args }),
     );
     if (answer.kind === 'result' || answer.kind === 'error') this.faultDelivery.hostCallAnswered(hostCall);
@@ -352,14 +426,23 @@ export class SimHost {
 
   // ---- the wire ----
 
-  private receive(text: unknown): void {
+  private receive(text: unknown, sentAt?: number): void {
+    const report = reportOf(text, this.settingsNow.channel);
+    if (report) {
+      this.log.append(report.entry, sentAt);
+      this.update({ report: report.report });
+      return;
+    }
     const outcome = parseHostMessage(text, this.settingsNow.channel);
     if (!outcome.ok) {
-      this.log.append(unreadableEntry(text, outcome.reason));
+      this.log.append(unreadableEntry(text, outcome.reason), sentAt);
       return;
     }
     const message = outcome.message;
-    this.log.append(incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)));
+    this.log.append(
+      incomingEntry(message, text as string, (seq) => this.moduleCalls.callOf(seq)),
+      sentAt,
+    );
     switch (message.kind) {
       case 'ready':
         this.onReady();
@@ -386,12 +469,20 @@ export class SimHost {
       this.note('module restarted', { reason: 'a second "ready" from the same frame' });
       this.endPageLoad();
     }
-    this.update({ ready: true });
+    this.readyWatch.stop();
+    // A "ready" that comes while the fallback shows is taken as usual: the course opens after all.
+    this.update({ ready: true, readyOverdue: false });
     this.readyGate.opened();
     const url = this.nextOpenUrl ?? this.settingsNow.startUrl;
     this.nextOpenUrl = null;
     // Calls asked for before "ready" go first, in the order they were asked; the start route after them.
     if (url !== '') void Promise.resolve().then(() => this.openRoute(url));
+  }
+
+  private onReadyOverdue(waitedMs: number): void {
+    if (!this.screenNow.frame.open || this.screenNow.ready) return;
+    this.note('no ready', { waitedMs, shown: 'the fallback screen' });
+    this.update({ readyOverdue: true });
   }
 
   private send(message: HostMessage, call?: CallRef): void {
@@ -421,6 +512,12 @@ export class SimHost {
   }
 
   // ---- state ----
+
+  private addressOf(page: FramePage): string {
+    if (page === 'module') return moduleAddress(this.settingsNow, this.modulePath);
+    const address = moduleAddress(this.settingsNow, CONFORMANCE_PATH);
+    return this.pageQuery === '' ? address : `${address}&${this.pageQuery}`;
+  }
 
   private isCurrent(pageLoad: number): boolean {
     return pageLoad === this.pageLoad && this.screenNow.frame.open;

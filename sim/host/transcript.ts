@@ -1,57 +1,45 @@
 import type { LoggedMessage } from './logged_message';
 
 export interface TranscriptOptions {
-  /** Also write the host's own notes (server requests, refused messages), as direction "note". */
+  /** Also write the host's own notes (server requests, refused messages) as lines of direction "note". */
   notes?: boolean;
-  /** Write each message's time, in milliseconds since the epoch (the default); false leaves times out. */
-  times?: boolean;
 }
 
 /**
- * One line of a transcript. `payload` is what the message carries: the
- * "arguments" of an invoke, the "result" of a result, {"code", "message",
- * "details"} of an error, the "state" of a lifecycle message, null for
- * "ready". With the channel name, `kind` and `seq` that rebuilds the message.
+ * One line of a transcript: one message as it crossed the channel, its whole text, which way it
+ * went and when; or, only where asked for, one of the host's notes.
  */
 export interface TranscriptLine {
+  /** Milliseconds since the epoch, by the clock of the host's page. */
+  time: number;
+  /** "toHost" (the module sent it), "toModule" (the host did) or "note". */
   direction: LoggedMessage['direction'];
-  time?: number;
-  kind: string;
-  seq?: number;
-  method?: string;
-  id?: number;
-  url?: string;
-  payload: unknown;
-  /** Only for a text that was not a message at all: the text itself. */
+  /** The message's text exactly as it crossed; for a note absent. */
   text?: string;
+  /** For a note: its kind ("server", "ignored", …) and what it says. */
+  note?: string;
+  detail?: unknown;
 }
 
 /**
- * The messages as JSON Lines: one message a line, in the order they crossed,
- * keys always in the same order, so that two runs of the same code compare line by line.
+ * The messages as JSON Lines, one message a line, in the order they crossed, keys always in the
+ * same order, so that two runs of the same code on the same clock compare byte for byte.
  */
 export function transcriptOf(messages: readonly LoggedMessage[], options: TranscriptOptions = {}): string {
-  const lines = messages
+  return messages
     .filter((message) => options.notes === true || message.direction !== 'note')
-    .map((message) => JSON.stringify(transcriptLine(message, options.times ?? true)));
-  return lines.map((line) => `${line}\n`).join('');
+    .map((message) => `${JSON.stringify(transcriptLine(message))}\n`)
+    .join('');
 }
 
-/** Keys are put in the order of `TranscriptLine`, which JSON keeps. */
-function transcriptLine(message: LoggedMessage, withTime: boolean): TranscriptLine {
-  const line: Partial<TranscriptLine> = { direction: message.direction };
-  if (withTime) line.time = message.time;
-  line.kind = message.kind;
-  if (message.seq !== null) line.seq = message.seq;
-  if (message.method !== null) line.method = message.method;
-  if (message.id !== null) line.id = message.id;
-  if (message.url !== null) line.url = message.url;
-  line.payload = message.payload ?? null;
-  if (message.kind === 'unreadable') line.text = message.text;
-  return line as TranscriptLine;
+function transcriptLine(message: LoggedMessage): TranscriptLine {
+  if (message.direction === 'note') {
+    return { time: message.time, direction: 'note', note: message.kind, detail: message.payload ?? null };
+  }
+  return { time: message.time, direction: message.direction, text: message.text };
 }
 
-/** Reads a transcript back, one line a message. */
+/** Reads a transcript back, one line a message; blank lines are skipped. */
 export function readTranscript(text: string): TranscriptLine[] {
   return text
     .split('\n')

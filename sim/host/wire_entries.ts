@@ -1,3 +1,4 @@
+import type { ConformanceReport } from '../../src/bridge/channel_types';
 import type { HostMessage } from '../../src/toolkit/host_message';
 import type { LoggedMessage } from './logged_message';
 
@@ -103,4 +104,37 @@ function stringOrNull(value: unknown): string | null {
 
 export function integerOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The conformance page's report, which the module's own reading of messages does not know: the
+ * report and its log line, or null for any other text.
+ */
+export function reportOf(
+  text: unknown,
+  channel: string,
+): { report: ConformanceReport; entry: LogEntry } | null {
+  if (typeof text !== 'string' || !text.includes('"report"')) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const message = recordOrNull(value);
+  const report = recordOrNull(message?.report);
+  if (message?.kind !== 'report' || message.channel !== channel || report === null) return null;
+  return {
+    report: report as unknown as ConformanceReport,
+    entry: {
+      direction: 'toHost',
+      kind: 'report',
+      seq: null,
+      method: null,
+      id: null,
+      url: null,
+      payload: report,
+      text,
+    },
+  };
 }

@@ -1,8 +1,9 @@
 import { BridgeBase } from './bridge_base';
+import type { StopLocalAudioCall } from './channel_types';
 
 /** Audio played by the host. */
 export class BridgeAudio extends BridgeBase {
   stopLocalAudio(): void {
-    this.platform.veskSend(null, null, 'BridgeAudio.stopLocalAudio');
+    this.send<StopLocalAudioCall>('BridgeAudio.stopLocalAudio', null, null);
   }
 }

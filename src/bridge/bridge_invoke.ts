@@ -1,6 +1,16 @@
 import { setDocumentTitle } from '../toolkit/document_title';
 import type { ChannelCallback } from '../veskplatform/channel_callback';
-import { BridgeBase } from './bridge_base';
+import { BridgeBase, type OperationKeys } from './bridge_base';
+import type {
+  CheckLatestOfflinePackageCall,
+  DisposeCall,
+  DownloadResourceCall,
+  GetComponentVersionCall,
+  GetProjectVersionsCall,
+  SetNaviBarTitleCall,
+  SetResourceCall,
+  UpdateAppCall,
+} from './channel_types';
 
 /** Resource type codes of `downloadResource`. */
 export const ResourceTypeCode = { image: 0, audio: 1, video: 2, other: 10 } as const;
@@ -10,11 +20,11 @@ export class BridgeInvoke extends BridgeBase {
   /** "" clears the title; null says the page has none. The document takes the same name, for screen readers. */
   setNaviBarTitle(title: string | null): void {
     setDocumentTitle(title);
-    this.platform.veskSend({ title }, null, 'BridgeInvoke.setNaviBarTitle');
+    this.send<SetNaviBarTitleCall>('BridgeInvoke.setNaviBarTitle', { title }, null);
   }
 
   dispose(): void {
-    this.platform.veskSend({ method: 'BridgeInvoke.dispose' }, null, 'BridgeInvoke.dispose');
+    this.send<DisposeCall>('BridgeInvoke.dispose', { method: 'BridgeInvoke.dispose' }, null);
   }
 
   /** The project's keys go as texts, or null for a key the server left out. */
@@ -24,31 +34,28 @@ export class BridgeInvoke extends BridgeBase {
     projectRoute: string | null,
     callback: ChannelCallback | null,
   ): void {
-    this.platform.veskSend(
-      { projectId, projectName, projectRoute },
-      callback,
-      'BridgeInvoke.checkLatestOfflinePackage',
-    );
+    const keys = { projectId, projectName, projectRoute } as OperationKeys<CheckLatestOfflinePackageCall>;
+    this.send<CheckLatestOfflinePackageCall>('BridgeInvoke.checkLatestOfflinePackage', keys, callback);
   }
 
   getProjectVersions(project: string, callback: ChannelCallback | null): void {
-    this.platform.veskSend({ project }, callback, 'BridgeInvoke.getProjectVersions');
+    this.send<GetProjectVersionsCall>('BridgeInvoke.getProjectVersions', { project }, callback);
   }
 
   getComponentVersion(project: string, component: string, callback: ChannelCallback | null): void {
-    this.platform.veskSend({ project, component }, callback, 'BridgeInvoke.getComponentVersion');
+    this.send<GetComponentVersionCall>('BridgeInvoke.getComponentVersion', { project, component }, callback);
   }
 
   /** `type` is one of `ResourceTypeCode`. */
   downloadResource(url: string, type: number, callback: ChannelCallback | null): void {
-    this.platform.veskSend({ url, type }, callback, 'BridgeInvoke.downloadResource');
+    this.send<DownloadResourceCall>('BridgeInvoke.downloadResource', { url, type }, callback);
   }
 
   setResource(key: string, value: string): void {
-    this.platform.veskSend({ key, value }, null, 'BridgeInvoke.setResource');
+    this.send<SetResourceCall>('BridgeInvoke.setResource', { key, value }, null);
   }
 
   updateApp(callback: ChannelCallback | null): void {
-    this.platform.veskSend(null, callback, 'BridgeInvoke.updateApp');
+    this.send<UpdateAppCall>('BridgeInvoke.updateApp', null, callback);
   }
 }

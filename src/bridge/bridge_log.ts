@@ -1,4 +1,5 @@
-import { BridgeBase } from './bridge_base';
+import { BridgeBase, type OperationKeys } from './bridge_base';
+import type { CommonLogCall, ErrorLogCall, EventLogCall } from './channel_types';
 import { eventTypeWireName, LogEventType } from './log_event_type';
 import { boundLogLine } from './log_line';
 
@@ -11,26 +12,27 @@ export class BridgeLog extends BridgeBase {
     eventType: LogEventType = LogEventType.click,
     params?: Record<string, unknown> | null,
   ): void {
-    const map: Record<string, unknown> = {};
     const os = this.platform.os;
-    if (os === 'ios') map.spm = iosSpm;
-    else if (os === 'android') map.spm = androidSpm;
-    map.eventType = eventTypeWireName(eventType);
+    const spm = os === 'ios' ? iosSpm : os === 'android' ? androidSpm : null;
+    const wireType = eventTypeWireName(eventType);
+    // Keys in this order: "spm" (only on the two systems), "eventType", "eventContent".
+    const map: OperationKeys<EventLogCall> =
+      spm === null ? { eventType: wireType } : { spm, eventType: wireType };
     if (params && Object.keys(params).length > 0) map.eventContent = params;
-    this.platform.veskSend(map, null, 'BridgeLog.eventLog');
+    this.send<EventLogCall>('BridgeLog.eventLog', map, null);
   }
 
   /** A line for people to read: a long text is cut (`boundLogLine`). */
   commonLog(msg: string): void {
-    this.platform.veskSend(
+    this.send<CommonLogCall>(
+      'BridgeLog.commonLog',
       { logType: 7, subType: 10009, module: 'ai', msg: boundLogLine(msg) },
       null,
-      'BridgeLog.commonLog',
     );
   }
 
   /** A line for people to read: a long text is cut (`boundLogLine`). */
   errorLog(msg: string): void {
-    this.platform.veskSend({ module: 'ai', msg: boundLogLine(msg) }, null, 'BridgeLog.errorLog');
+    this.send<ErrorLogCall>('BridgeLog.errorLog', { module: 'ai', msg: boundLogLine(msg) }, null);
   }
 }

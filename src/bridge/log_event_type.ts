@@ -8,6 +8,6 @@ export const LogEventType = {
 export type LogEventType = (typeof LogEventType)[keyof typeof LogEventType];
 
 /** The host's name for a kind: "clickEvent", "showEvent", "shareEvent". */
-export function eventTypeWireName(type: LogEventType): string {
+export function eventTypeWireName(type: LogEventType): `${LogEventType}Event` {
   return `${type}Event`;
 }

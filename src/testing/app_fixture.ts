@@ -28,6 +28,7 @@ export function resetApp(info: Partial<PlatformInfo> = {}): FakeHost {
     new VeskPlatform(
       () => channel,
       () => {},
+      () => {},
     ),
   );
   NotificationCenter.resetForTesting();

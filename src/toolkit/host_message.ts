@@ -46,6 +46,10 @@ export interface NotImplementedMessage {
 export interface ReadyMessage {
   channel: string;
   kind: 'ready';
+  /** The wire format's version: always sent by the module, not read from the host. */
+  protocol?: number;
+  /** The module's version: always sent by the module, not read from the host. */
+  module?: string;
 }
 
 export interface LifecycleMessage {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, TEST_CHANNEL } from '../testing/fake_host';
 import { invokeMethod } from '../testing/invoke_method';
@@ -9,6 +10,8 @@ import {
   PlatformException,
 } from './method_channel';
 import { WebViewTransport } from './webview_transport';
+
+const PACKAGE_VERSION: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
 function setup() {
   const host = new FakeHost();
@@ -105,7 +108,7 @@ describe('MethodChannel calls in', () => {
     channel.setMethodCallHandler(() => null);
     channel.setMethodCallHandler(() => null);
     expect(host.sent.filter((message) => message.kind === 'ready')).toEqual([
-      { channel: TEST_CHANNEL, kind: 'ready' },
+      { channel: TEST_CHANNEL, kind: 'ready', protocol: 1, module: PACKAGE_VERSION },
     ]);
   });
 

@@ -1,6 +1,8 @@
+import { logDroppedMessage } from './dropped_message_log';
 import type { ErrorMessage, HostMessage, InvokeMessage, LifecycleState } from './host_message';
 import { Listeners } from './listeners';
 import { MessageEncodingError } from './message_encoding';
+import { readyMessage } from './ready_message';
 import type { Transport } from './webview_transport';
 
 /** The host raised an error for a call. */
@@ -66,7 +68,8 @@ export class MethodChannel {
   constructor(
     readonly name: string,
     private readonly transport: Transport,
-    private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+    /** Where each message the channel drops or refuses is noted, with the reason. */
+    private readonly debugLog: (line: string) => void = logDroppedMessage,
   ) {}
 
   /** Starts listening to the host; idempotent. */
@@ -123,7 +126,7 @@ export class MethodChannel {
     this.handler = handler;
     if (handler && !this.readySent) {
       this.readySent = true;
-      this.transport.send({ channel: this.name, kind: 'ready' });
+      this.transport.send(readyMessage(this.name));
     }
   }
 
@@ -192,6 +195,7 @@ export class MethodChannel {
   }
 
   private sendError(seq: number, code: string, text: string, details: unknown = null): void {
+    this.debugLog(`channel: refused the host's call ${seq} with "${code}": ${text}`);
     const error: ErrorMessage = { channel: this.name, kind: 'error', seq, code, message: text, details };
     try {
       this.transport.send(error);

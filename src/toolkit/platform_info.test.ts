@@ -17,29 +17,46 @@ describe('readPlatformInfo', () => {
     [
       'the injected object first',
       windowWith('?os=android&appVersion=1.0', { os: 'ios', machine: 'iPad13,4', appVersion: '5.2.0' }),
-      { channel: DEFAULT_CHANNEL, os: 'ios', machine: 'iPad13,4', appVersion: '5.2.0' },
+      { channel: DEFAULT_CHANNEL, os: 'ios', machine: 'iPad13,4', appVersion: '5.2.0', debug: false },
     ],
     [
       'then the query, key by key',
       windowWith('?os=android&appVersion=1.0&channel=com.x/f2n', { machine: 'iPhone15,2' }),
-      { channel: 'com.x/f2n', os: 'android', machine: 'iPhone15,2', appVersion: '1.0' },
+      { channel: 'com.x/f2n', os: 'android', machine: 'iPhone15,2', appVersion: '1.0', debug: false },
     ],
     [
       'then the defaults, the system guessed from the user agent',
       windowWith('', undefined, IPHONE_AGENT),
-      { channel: DEFAULT_CHANNEL, os: 'ios', machine: null, appVersion: null },
+      { channel: DEFAULT_CHANNEL, os: 'ios', machine: null, appVersion: null, debug: false },
     ],
     [
       'an Android user agent',
       windowWith('?appVersion=', null, ANDROID_AGENT),
-      { channel: DEFAULT_CHANNEL, os: 'android', machine: null, appVersion: null },
+      { channel: DEFAULT_CHANNEL, os: 'android', machine: null, appVersion: null, debug: false },
     ],
     [
       'values of the wrong kind in the injected object are passed over',
       windowWith('?os=ios', { os: 7, appVersion: ['5'] }),
-      { channel: DEFAULT_CHANNEL, os: 'ios', machine: null, appVersion: null },
+      { channel: DEFAULT_CHANNEL, os: 'ios', machine: null, appVersion: null, debug: false },
     ],
   ])('reads %s', (_name, win, expected) => {
     expect(readPlatformInfo(win)).toEqual(expected);
+  });
+
+  it.each([
+    ['true in the injected object', windowWith('', { debug: true }), true],
+    ['the text "true" in the injected object', windowWith('', { debug: 'true' }), true],
+    ['debug=true in the query', windowWith('?debug=true'), true],
+    ['debug=1 in the query', windowWith('?debug=1'), true],
+    [
+      'a false in the injected object, over a query that says true',
+      windowWith('?debug=true', { debug: false }),
+      false,
+    ],
+    ['an injected object without the key, then the query', windowWith('?debug=1', { os: 'ios' }), true],
+    ['any other value', windowWith('?debug=yes', undefined), false],
+    ['nothing at all', windowWith(''), false],
+  ])('takes the debug setting from %s', (_name, win, expected) => {
+    expect(readPlatformInfo(win).debug).toBe(expected);
   });
 });

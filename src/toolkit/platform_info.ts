@@ -10,6 +10,8 @@ export interface PlatformInfo {
   machine: string | null;
   /** The host application's version name; null when not given. */
   appVersion: string | null;
+  /** Whether messages the module drops or refuses are written where a host developer sees them. */
+  debug: boolean;
 }
 
 export const DEFAULT_CHANNEL: string = import.meta.env?.VITE_VESK_CHANNEL || 'com.example.phonics/f2n';
@@ -38,7 +40,23 @@ export function readPlatformInfo(win: InfoWindow = window): PlatformInfo {
     os: read('os') ?? guessOs(win.navigator.userAgent),
     machine: read('machine'),
     appVersion: read('appVersion'),
+    debug: readDebug(injected, query),
   };
+}
+
+/**
+ * The injected object decides when it names the setting at all, so a host's false is not undone by a
+ * query; true, "true" and "1" switch it on.
+ */
+function readDebug(injected: unknown, query: URLSearchParams): boolean {
+  if (typeof injected === 'object' && injected !== null && 'debug' in injected) {
+    return isOn((injected as { debug: unknown }).debug);
+  }
+  return isOn(query.get('debug'));
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1';
 }
 
 function guessOs(userAgent: string): string {

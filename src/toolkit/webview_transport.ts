@@ -1,3 +1,4 @@
+import { logDroppedMessage } from './dropped_message_log';
 import { type HostMessage, parseHostMessage } from './host_message';
 import { encodeMessage } from './message_encoding';
 
@@ -34,6 +35,7 @@ export interface WebViewTransportOptions {
   /** The only origin whose messages the framed path accepts, and the target origin of what it posts. */
   hostOrigin: string;
   win?: Window;
+  /** Where a message that is ignored is noted, with the reason. */
   debugLog?: (line: string) => void;
 }
 
@@ -53,7 +55,7 @@ export class WebViewTransport implements Transport {
     this.win = (options.win ?? window) as HostWindow;
     this.channel = options.channel;
     this.hostOrigin = options.hostOrigin;
-    this.debugLog = options.debugLog ?? ((line) => console.debug(line));
+    this.debugLog = options.debugLog ?? logDroppedMessage;
   }
 
   start(onMessage: (message: HostMessage) => void): () => void {

@@ -1,5 +1,6 @@
 import { NavKey } from '../base/nav_key';
 import { DeviceInfoPlugin, type IosDeviceInfo, type PackageInfo } from '../toolkit/device_info';
+import { logDroppedMessage } from '../toolkit/dropped_message_log';
 import { hostChannel } from '../toolkit/host_channel';
 import { readMediaQuery } from '../toolkit/media_query';
 import { MessageEncodingException, type MethodChannel, PlatformException } from '../toolkit/method_channel';
@@ -61,6 +62,8 @@ export class VeskPlatform {
   constructor(
     private readonly channel: () => MethodChannel = hostChannel,
     private readonly debugLog: (line: string) => void = (line) => console.debug(line),
+    /** Where each reply or call the platform drops is noted, with the reason. */
+    private readonly dropLog: (line: string) => void = logDroppedMessage,
   ) {}
 
   static get instance(): VeskPlatform {
@@ -146,7 +149,7 @@ export class VeskPlatform {
       : 'has no failure handler and is dropped';
     // One line: the encoder's own text of a cycle runs over several.
     const reason = String(error.reason).replace(/\s+/g, ' ');
-    this.debugLog(`veskSend: call ${callId} (${String(method)}) cannot be encoded: ${reason}; it ${outcome}`);
+    this.dropLog(`veskSend: call ${callId} (${String(method)}) cannot be encoded: ${reason}; it ${outcome}`);
     const failure = { ...UNSENDABLE_CALL };
     unsendableFailures.add(failure);
     this.dispatch(callId, false, failure);
@@ -155,7 +158,7 @@ export class VeskPlatform {
   /** Dispatches one reply to the handlers of its call, at most once per id. */
   handleSucc(reply: unknown): void {
     if (!isMap(reply)) {
-      this.debugLog('veskSend: ignored a reply that is not a map');
+      this.dropLog('veskSend: ignored a reply that is not a map');
       return;
     }
     if (!isReplyMap(reply)) {
@@ -170,6 +173,11 @@ export class VeskPlatform {
   }
 
   private dispatch(callId: number, succeeded: boolean, data: unknown): void {
+    if (!this.callbacks.has(callId)) {
+      // A second answer, or one whose "id" names no call of this page: the call it was meant for still waits.
+      this.dropLog(`veskSend: ignored a reply for call ${callId}, which waits for no reply`);
+      return;
+    }
     const callback = this.callbacks.get(callId);
     this.callbacks.delete(callId);
     const handler = succeeded ? callback?.onSuccess : callback?.onFailure;

@@ -220,16 +220,23 @@ describe('a call that cannot be encoded', () => {
   });
 
   function ownPlatform() {
-    const debugLog = vi.fn();
+    const dropLog = vi.fn();
     const channel = host.channel();
-    return { own: new VeskPlatform(() => channel, debugLog), debugLog };
+    return {
+      own: new VeskPlatform(
+        () => channel,
+        () => {},
+        dropLog,
+      ),
+      dropLog,
+    };
   }
 
   it.each(UNENCODABLE_VALUES)(
     'with %s, fails through its failure handler with -14 in a task of its own, and keeps no entry',
     (_case, value) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      const { own, debugLog } = ownPlatform();
+      const { own, dropLog } = ownPlatform();
       const callback = pair();
       own.veskSend({ url: 'zip', para: { component: value() } }, callback, 'BridgeNet.getFile');
       expect(callback.onFailure).not.toHaveBeenCalled();
@@ -239,7 +246,7 @@ describe('a call that cannot be encoded', () => {
       expect(isUnsendableCall(callback.onFailure.mock.calls[0][0])).toBe(true);
       expect(own.callbacks.size).toBe(0);
       expect(host.invokes()).toEqual([]);
-      expect(debugLog).toHaveBeenCalledExactlyOnceWith(
+      expect(dropLog).toHaveBeenCalledExactlyOnceWith(
         expect.stringMatching(
           /^veskSend: call 1001 \(BridgeNet\.getFile\) cannot be encoded: .+; it fails with -14$/,
         ),
@@ -253,10 +260,10 @@ describe('a call that cannot be encoded', () => {
     ['a success handler only', { onSuccess: vi.fn() }],
   ])('with %s, is dropped with one debug line and keeps no entry', (_case, callback) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { own, debugLog } = ownPlatform();
+    const { own, dropLog } = ownPlatform();
     own.veskSend({ msg: deepIndexMap() }, callback, 'BridgeLog.errorLog');
     vi.advanceTimersByTime(0);
-    expect(debugLog).toHaveBeenCalledExactlyOnceWith(
+    expect(dropLog).toHaveBeenCalledExactlyOnceWith(
       expect.stringMatching(
         /^veskSend: call 1001 \(BridgeLog\.errorLog\) .+ has no failure handler and is dropped$/,
       ),
