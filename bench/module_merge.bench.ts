@@ -6,7 +6,7 @@
 import { RouteNames } from '../src/base/route_names';
 import type { ResourcePayload } from '../src/module/model/reply_contracts';
 import { CourseModulePageState } from '../src/module/state/module_page_state';
-import { applyResources, readResources } from '../src/module/state/resource_merge';
+import { mergeResources } from '../src/module/state/resource_merge';
 import { RecordingNotices } from '../src/module/testing/recording_notices';
 import { NotificationCenter } from '../src/notification/notification_center';
 import { FakeHost } from '../src/testing/fake_host';
@@ -154,12 +154,9 @@ for (const [label, hasGoal, work] of [
   [
     'merge (mergeResData)',
     true,
-    // The read of the reply and its commit into the model on screen; the media stay with the read.
-    (state: CourseModulePageState, reply: Json): number => {
-      const change = readResources(reply.ent as ResourcePayload);
-      applyResources(state.moduleModel, change);
-      return change.resList.length;
-    },
+    // Into the model on screen; the media it collects come back.
+    (state: CourseModulePageState, reply: Json): number =>
+      mergeResources(state.moduleModel, reply.ent as ResourcePayload).resList.length,
   ],
   [
     'whole reply handler (_dealResourceListData)',

@@ -5,14 +5,18 @@ import {
   type ReadReply,
   type ResourcePayload,
 } from '../model/reply_contracts';
-import { applyResources, type ResourceChange, readResources } from './resource_merge';
+import { type LessonMedia, mergeResources } from './resource_merge';
 import { applyStatus, readStatus, type StatusChange } from './status_merge';
 
-/** Both replies of a join, read: the model they make off the page, and what the load keeps of them. */
+/**
+ * Both replies of a join, read: the model they make off the page, and what the load keeps of them.
+ * @ownShape
+ */
 export interface JoinedLesson {
   readonly model: ModuleModel;
   readonly status: StatusChange | null;
-  readonly resources: ResourceChange | null;
+  /** What the resource merge collected beside the model; null without a resource payload. */
+  readonly resources: LessonMedia | null;
   /** Whether a full load is needed from now on, as the status merge decided. */
   readonly needFullLoad: boolean;
 }
@@ -29,8 +33,7 @@ export function readLesson(
 ): JoinedLesson {
   const model = new ModuleModel();
   const statusChange = hasPayload(status) ? readStatus(status.ent) : null;
-  const resources = hasPayload(content) ? readResources(content.ent) : null;
   const fullLoad = statusChange ? applyStatus(model, statusChange, needFullLoad) : needFullLoad;
-  if (resources) applyResources(model, resources);
+  const resources = hasPayload(content) ? mergeResources(model, content.ent) : null;
   return { model, status: statusChange, resources, needFullLoad: fullLoad };
 }

@@ -24,7 +24,7 @@ import {
   statusReplyLike,
 } from '../testing/module_reply_arbitraries';
 import { type JoinRig, shownJoin } from '../testing/reply_join_rig';
-import { applyResources, readResources } from './resource_merge';
+import { mergeResources } from './resource_merge';
 import { applyStatus, readStatus } from './status_merge';
 
 // The merges on any reply, as the join reads and commits it: a reply its
@@ -151,7 +151,7 @@ describe('the resource merge on any reply', () => {
       fc.property(readPayloads(resourceReplyLike(), resourcePayload), (ent) => {
         const { model } = merged(goodStatusReply(), goodResourceReply());
         const modules = model.modules;
-        expect(() => applyResources(model, readResources(ent))).not.toThrow();
+        expect(() => mergeResources(model, ent)).not.toThrow();
         expect(model.modules).toBe(modules);
         expect(model.lessonInfo.hasContent).toBe(true);
       }),

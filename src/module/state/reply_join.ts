@@ -20,7 +20,7 @@ import { type JoinedLesson, readLesson } from './joined_lesson';
 import type { ModuleCalls } from './module_calls';
 import type { ModuleNotices } from './module_notices';
 import { failureNotice, ModuleRequestErrors, ModuleRequests } from './module_requests';
-import { applyResources, type ResourceChange, readResources } from './resource_merge';
+import { type LessonMedia, mergeResources } from './resource_merge';
 import { applyStatus, readStatus, type StatusChange } from './status_merge';
 
 type ReplyMap = Readonly<Record<string, unknown>>;
@@ -30,7 +30,10 @@ export type LoadReads = Readonly<
   Pick<ReplyJoin, 'moduleModel' | 'resList' | 'componentNames' | 'needFullLoad'>
 >;
 
-/** A success reply the page can use: as the server sent it, which the host keeps, and as its contract read it. */
+/**
+ * A success reply the page can use: as the server sent it, which the host keeps, and as its contract read it.
+ * @ownShape
+ */
 interface UsableReply<P> {
   readonly sent: ReplyMap;
   readonly read: ReadReply<P>;
@@ -41,8 +44,8 @@ interface UsableReply<P> {
  * model the screen draws, the media and component names of the lesson, and
  * whether a module-list reply waits for a resource reply. The module list
  * (the learner's status) and the resources (the lesson's content) are read
- * into changes that touch nothing, and one commit puts them in place, so a
- * join that fails while it reads changes nothing. Replies are not matched to
+ * into a lesson of their own, a new model with its media, and one commit
+ * puts it in place, so a join that fails while it reads changes nothing. Replies are not matched to
  * a load: the join always uses whatever replies are held, so a late reply
  * joins again with the other one. A reply is refused, before anything
  * changes, only when the page cannot use it; a value of another kind in it is
@@ -271,9 +274,9 @@ export class ReplyJoin {
       this.page.setStateIfActive();
       return;
     }
-    const change = hasPayload(reply.read) ? readResources(reply.read.ent) : null;
-    if (change) applyResources(this.moduleModel, change);
-    this.commitResources(reply.sent, change);
+    // Merged into the model on screen, in place.
+    const media = hasPayload(reply.read) ? mergeResources(this.moduleModel, reply.read.ent) : null;
+    this.commitResources(reply.sent, media);
   }
 
   /** The title, the status put in place by `apply`, its lines, and the payload kept with the host. */
@@ -293,7 +296,7 @@ export class ReplyJoin {
    * lesson id or a payload there is nothing to fetch for, and the page shows
    * what it has.
    */
-  private commitResources(sent: ReplyMap, change: ResourceChange | null): void {
+  private commitResources(sent: ReplyMap, change: LessonMedia | null): void {
     const { calls, loadingController, pass, page } = this;
     this.resList = change ? change.resList : [];
     if (change) {

@@ -11,40 +11,20 @@ import { moduleIds } from './module_ids';
 import { ModuleRequests } from './module_requests';
 import { _fillResourcList, type ResourceCollection } from './resource_list';
 
-// The resource merge in two steps: a pure read of a resource payload into
-// the lesson's texts, each module's texts, the media to fetch and the
-// component names (`readResources`), and the commit of the texts into a
-// model (`applyResources`). The media and the names are the load's, which
-// the join keeps.
+// The resource merge: the lesson's texts into a model, every module's texts
+// into the modules of the model with its id, and the media to fetch and the
+// component names of the lesson, collected beside the model. The join merges
+// into a model of its own, so that the page changes only when it commits.
 
 type ReplyMap = Readonly<Record<string, unknown>>;
 type ContentModule = ResourcePayload['modules'][number];
 
-/** The header's texts from the reply's "lesson" and "course", as the header keeps them. */
-export type LessonTexts = Pick<
-  LessonInfo,
-  'lessonTitle' | 'lessonCover' | 'lessonTarget' | 'lessonScore' | 'lessonRoute' | 'lessonRouteName'
-> & {
-  /** Null without a course map: the name shown stays. */
-  readonly courseName: string | null;
-};
-
-/** The texts of one content module, as a module keeps them, for every module of the model with its id. */
-export interface ModuleTexts {
-  readonly id: string;
-  readonly texts: Pick<
-    Module,
-    'moduleContent' | 'moduleName' | 'moduleLink' | 'moduleRoute' | 'moduleCover' | 'moduleType'
-  >;
-}
-
-/** What a resource payload says, and the lines that name what the read could not use. */
-export interface ResourceChange {
-  readonly lesson: LessonTexts;
-  /** The content modules with an id, in the reply's order. */
-  readonly modules: readonly ModuleTexts[];
-  /** Null when the reply has no toy: the model keeps the one it has. */
-  readonly toyDetail: ToyDetail | null;
+/**
+ * What a resource merge collects beside the model, and the lines that name
+ * what it could not use.
+ * @ownShape
+ */
+export interface LessonMedia {
   /** Media to fetch, in the order of the downloads; no two entries share type and url. */
   readonly resList: ResourceEntry[];
   /** Component names, in the order first met. */
@@ -52,59 +32,53 @@ export interface ResourceChange {
   readonly lines: readonly string[];
 }
 
-/** Reads a resource payload. A content module without a status module, or without an id, still has its media fetched. */
-export function readResources(ent: ResourcePayload): ResourceChange {
+/**
+ * Merges a resource payload into `model` and returns the lesson's media. A
+ * content module without a status module, or without an id, fills no module
+ * and still has its media fetched; of two with one id, the last wins.
+ */
+export function mergeResources(model: ModuleModel, ent: ResourcePayload): LessonMedia {
   const lines: string[] = [];
   const collection: ResourceCollection = { resList: [], componentNames: new Set() };
   const errorLine = (line: string) => lines.push(line);
+  fillLessonInfo(model.lessonInfo, ent);
   const common = ent.common_resource;
   if (typeof common === 'string' && common.length > 0) _fillResourcList(collection, common, errorLine);
   const { ids, missing } = moduleIds(ent.modules, ModuleRequests.resources);
   if (missing !== null) lines.push(missing);
-  const modules: ModuleTexts[] = [];
   ent.modules.forEach((content, index) => {
     const id = ids[index];
-    if (id !== null) modules.push(moduleTextsOf(id, content));
+    for (const module of model.modules)
+      if (id !== null && module.moduleId === id) fillModule(module, content);
     collectUnits(content, collection, errorLine);
   });
-  const toyDetail = readToy(ent.toy, collection, errorLine);
-  return {
-    lesson: lessonTextsOf(ent),
-    modules,
-    toyDetail,
-    resList: collection.resList,
-    componentNames: collection.componentNames,
-    lines,
-  };
+  mergeToy(model, ent.toy, collection, errorLine);
+  return { resList: collection.resList, componentNames: collection.componentNames, lines };
 }
 
-function lessonTextsOf(ent: ResourcePayload): LessonTexts {
+function fillLessonInfo(info: LessonInfo, ent: ResourcePayload): void {
   const course = ent.course;
+  // Without a course map the name shown stays; a course without a name has an empty one.
+  if (isMap(course)) info.courseName = shownText(course.name);
   const lesson = ent.lesson;
-  return {
-    // Without a course map the name shown stays; a course without a name has an empty one.
-    courseName: isMap(course) ? shownText(course.name) : null,
-    lessonTitle: shownText(lesson.lesson_title),
-    // An absent cover stays the text "null": the image view draws its white box for it.
-    lessonCover: textForm(lesson.lesson_cover),
-    lessonTarget: shownText(lesson.lesson_target),
-    lessonScore: lesson.lesson_score ?? -1,
-    lessonRoute: textOrNull(lesson.lesson_route),
-    lessonRouteName: shownText(lesson.lesson_route_name),
-  };
+  info.lessonTitle = shownText(lesson.lesson_title);
+  // An absent cover stays the text "null": the image view draws its white box for it.
+  info.lessonCover = textForm(lesson.lesson_cover);
+  info.lessonTarget = shownText(lesson.lesson_target);
+  info.lessonScore = lesson.lesson_score ?? -1;
+  info.lessonRoute = textOrNull(lesson.lesson_route);
+  info.lessonRouteName = shownText(lesson.lesson_route_name);
+  info.hasContent = true;
 }
 
-function moduleTextsOf(id: string, content: ContentModule): ModuleTexts {
-  const texts: ModuleTexts['texts'] = {
-    moduleContent: textForm(content.module_content),
-    moduleName: shownText(content.module_name),
-    // Without a link the module is a content module, whatever else it says.
-    moduleLink: shownText(content.module_link),
-    moduleRoute: textOrNull(content.module_route),
-    moduleCover: textForm(content.module_cover),
-    moduleType: textForm(content.module_type),
-  };
-  return { id, texts };
+function fillModule(module: Module, content: ContentModule): void {
+  module.moduleContent = textForm(content.module_content);
+  module.moduleName = shownText(content.module_name);
+  // Without a link the module is a content module, whatever else it says.
+  module.moduleLink = shownText(content.module_link);
+  module.moduleRoute = textOrNull(content.module_route);
+  module.moduleCover = textForm(content.module_cover);
+  module.moduleType = textForm(content.module_type);
 }
 
 function collectUnits(
@@ -145,34 +119,21 @@ function collectNestedUnits(unit: ReplyMap, collectUnit: (unit: ReplyMap) => voi
   }
 }
 
-function readToy(
+function mergeToy(
+  model: ModuleModel,
   toy: ResourcePayload['toy'],
   collection: ResourceCollection,
   errorLine: (line: string) => void,
-): ToyDetail | null {
-  if (isMapEmpty(toy) || !isMap(toy)) return null;
+): void {
+  if (isMapEmpty(toy) || !isMap(toy)) return;
   const detail = new ToyDetail();
   detail.type = toy.type ?? null;
   detail.resource = toy.resource ?? null;
+  model.toyDetail = detail;
   // A toy without a type names no component to fetch.
   if (detail.type !== null) collection.componentNames.add(detail.type);
   if (typeof detail.resource === 'string' && detail.resource.length > 0)
     _fillResourcList(collection, detail.resource, errorLine);
-  return detail;
-}
-
-/** Commits the texts of a resource change into `model`: every module with a matching id, so the last of equal ids wins. */
-export function applyResources(model: ModuleModel, change: ResourceChange): void {
-  const { courseName, ...texts } = change.lesson;
-  const info = model.lessonInfo;
-  if (courseName !== null) info.courseName = courseName;
-  Object.assign(info, texts);
-  info.hasContent = true;
-  for (const content of change.modules) {
-    for (const module of model.modules)
-      if (module.moduleId === content.id) Object.assign(module, content.texts);
-  }
-  if (change.toyDetail) model.toyDetail = change.toyDetail;
 }
 
 function listAt(value: unknown, key: string): unknown[] {

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { ModuleModel } from '../model/module_model';
 import { moduleListPayload, readReply, resourcePayload } from '../model/reply_contracts';
 import type { Infer, Shape } from '../model/reply_shape';
-import { applyResources, type ResourceChange, readResources } from '../state/resource_merge';
+import { type LessonMedia, mergeResources } from '../state/resource_merge';
 import { applyStatus, readStatus } from '../state/status_merge';
 import type { Json } from './module_reply_fixture';
 
@@ -19,7 +19,7 @@ export function payloadOf<S extends Shape>(reply: Json, shape: S): Infer<S> {
 export interface Merged {
   model: ModuleModel;
   /** What the resource merge collected beside the model. */
-  resources: ResourceChange;
+  resources: LessonMedia;
   /** Whether a full load is needed from now on, as the status merge decided. */
   needFullLoad: boolean;
   /** The lines of the host's error log, status first. */
@@ -31,9 +31,8 @@ export function merged(status: Json, content: Json): Merged {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const model = new ModuleModel();
   const statusChange = readStatus(payloadOf(status, moduleListPayload));
-  const resources = readResources(payloadOf(content, resourcePayload));
   const needFullLoad = applyStatus(model, statusChange, true);
-  applyResources(model, resources);
+  const resources = mergeResources(model, payloadOf(content, resourcePayload));
   return { model, resources, needFullLoad, lines: [...statusChange.lines, ...resources.lines] };
 }
 
