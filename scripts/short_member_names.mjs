@@ -5,9 +5,10 @@
 // the DOM's and Preact's names, what the host and the tests reach from outside. This reads the
 // sources with the type checker and hands the minifier a fixed table of the names that are safe to
 // shorten: a name is shortened only when every use of it in the module resolves to a member of one
-// of its own classes or of one of its own shapes that never leave the script (`OWN_SHAPE`: a view's
-// props, metrics, styles, options, layouts, and the narrow views a page's parts have of it). A name
-// also used anywhere else keeps its name everywhere:
+// of its own classes, or of one of its own shapes that says it never leaves the script with the
+// tag `@ownShape` on its interface or type alias (a view's props, metrics, the records a page's
+// parts hand one another). No name decides it; a shape without the tag keeps its members' names.
+// A name also used anywhere else keeps its name everywhere:
 // - read through a map, `any` or a type the module does not declare (server replies, the DOM, Preact);
 // - as a key of an object literal that is not one of those shapes (messages, log fields, tables);
 // - inside any string or template text (keys read by text, `in` tests, messages);
@@ -16,9 +17,13 @@
 // - as any word of the code outside the bundle and of the texts a host reads: the browser tests,
 //   the benchmarks' drivers, the docs, the fixtures, Preact's code and the DOM's declarations.
 //
-// What this cannot see is a value written out by its keys: JSON.stringify, Object.keys and the like
-// of a class's instance or of one of those shapes would write the short names. Nothing that goes over
-// the channel is one of them (the README says so to whoever adds a message).
+// Names in types alone (`Pick<Page, 'name'>`) never reach the script, and do not count as text.
+//
+// A value written out by its keys would write the short names: JSON.stringify, Object.keys,
+// Object.entries, Object.values or structuredClone of a class's instance or of a tagged shape stops
+// the build with the places named. What the type checker cannot follow is such a value handed to code
+// that takes any value and writes it out; nothing that goes over the channel is one of them (the
+// README says so to whoever adds a message).
 //
 // The table is the same for every chunk of every build, so that a class built into one chunk keeps
 // its members' names in another; a short name is never a word seen anywhere in those sources, so it
@@ -28,10 +33,18 @@ import path from 'node:path';
 import ts from 'typescript';
 
 /**
- * Shapes that only the module's own code builds and reads, by their names' endings. A shape of
- * what goes over the wire or comes from the server must not end so (`HostRequest`, `LessonJson`).
+ * The tag of a shape that only the module's own code builds and reads. A shape of what goes over the
+ * wire or comes from the server never carries it (`HostRequest`, `LessonJson`).
  */
-const OWN_SHAPE = /(Props|Metrics|Styles|Options|Layout|Page|Facades|Operations)$/;
+const OWN_SHAPE_TAG = 'ownShape';
+/** Calls that turn a value's keys into text or copy it out of the script. */
+const KEY_WRITERS = new Set([
+  'JSON.stringify',
+  'Object.keys',
+  'Object.entries',
+  'Object.values',
+  'structuredClone',
+]);
 
 /** Bundled sources: everything under these folders but tests and test helpers. */
 const BUNDLED_DIRS = ['src', 'sim', 'conformance', 'bench'];
@@ -70,25 +83,22 @@ function wordsOf(text, into) {
   for (const [word] of text.matchAll(WORD)) into.add(word);
 }
 
-/**
- * The name of the interface or type alias a member signature belongs to, if it has one; the props
- * written out at a view's parameter are its props.
- */
-function shapeName(signature) {
-  const owner = signature.parent;
-  if (ts.isInterfaceDeclaration(owner)) return owner.name.text;
+/** The interface or type alias a member signature is written in, through intersections and parentheses. */
+function shapeDeclaration(signature) {
+  let owner = signature.parent;
+  if (ts.isInterfaceDeclaration(owner)) return owner;
   if (!ts.isTypeLiteralNode(owner)) return null;
-  if (ts.isTypeAliasDeclaration(owner.parent)) return owner.parent.name.text;
-  const view = ts.isParameter(owner.parent) ? owner.parent.parent : null;
-  if (
-    view &&
-    ts.isFunctionDeclaration(view) &&
-    view.parameters[0] === owner.parent &&
-    /^[A-Z]/.test(view.name?.text ?? '')
-  ) {
-    return `${view.name.text}Props`;
-  }
-  return null;
+  while (
+    ts.isIntersectionTypeNode(owner.parent) ||
+    ts.isUnionTypeNode(owner.parent) ||
+    ts.isParenthesizedTypeNode(owner.parent)
+  )
+    owner = owner.parent;
+  return ts.isTypeAliasDeclaration(owner.parent) ? owner.parent : null;
+}
+
+function isTaggedShape(declaration) {
+  return ts.getJSDocTags(declaration).some((tag) => tag.tagName.text === OWN_SHAPE_TAG);
 }
 
 function isClassMember(node) {
@@ -106,9 +116,9 @@ function isClassMember(node) {
 }
 
 function isOwnShapeMember(node) {
-  return (
-    (ts.isPropertySignature(node) || ts.isMethodSignature(node)) && OWN_SHAPE.test(shapeName(node) ?? '')
-  );
+  if (!ts.isPropertySignature(node) && !ts.isMethodSignature(node)) return false;
+  const declaration = shapeDeclaration(node);
+  return declaration !== null && isTaggedShape(declaration);
 }
 
 /**
@@ -139,6 +149,7 @@ export function shortMemberNames(root) {
 
   const declared = new Set();
   const kept = new Set();
+  const writtenOut = [];
   const uses = new Map();
   const seen = new Set();
 
@@ -154,6 +165,9 @@ export function shortMemberNames(root) {
     keepUnlessOwn(name, type ? checker.getPropertyOfType(type, name) : undefined);
 
   function visit(node) {
+    // A name in a type alone never reaches the script.
+    if (ts.isLiteralTypeNode(node)) return;
+    if (isKeyWriterCall(node)) writtenOut.push(placeOf(node));
     if ((isClassMember(node) || isOwnShapeMember(node)) && node.name && ts.isIdentifier(node.name)) {
       declared.add(node.name.text);
       uses.set(node.name.text, (uses.get(node.name.text) ?? 0) + 1);
@@ -192,6 +206,33 @@ export function shortMemberNames(root) {
     ts.forEachChild(node, visit);
   }
 
+  /** A call that would write out the keys of one of the module's own values. */
+  function isKeyWriterCall(node) {
+    if (!ts.isCallExpression(node) || node.arguments.length === 0) return false;
+    if (!KEY_WRITERS.has(node.expression.getText())) return false;
+    return holdsOwnValue(checker.getTypeAtLocation(node.arguments[0]));
+  }
+
+  /** An instance of one of the module's classes, a value of a tagged shape, or a list or union of them. */
+  function holdsOwnValue(type) {
+    if (type.isUnion()) return type.types.some(holdsOwnValue);
+    if (checker.isArrayType(type)) return checker.getTypeArguments(type).some(holdsOwnValue);
+    const declarations = (type.aliasSymbol ?? type.getSymbol())?.declarations ?? [];
+    return declarations.some(
+      (declaration) =>
+        bundledSet.has(path.resolve(declaration.getSourceFile().fileName)) &&
+        (ts.isClassLike(declaration) ||
+          ((ts.isInterfaceDeclaration(declaration) || ts.isTypeAliasDeclaration(declaration)) &&
+            isTaggedShape(declaration))),
+    );
+  }
+
+  function placeOf(node) {
+    const file = node.getSourceFile();
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+    return `${path.relative(root, file.fileName)}:${line + 1} ${node.getText()}`;
+  }
+
   /** A member that stands for one of a base class or interface declared outside the module keeps its name. */
   function keepInherited(member) {
     const name = member.name.text;
@@ -210,6 +251,11 @@ export function shortMemberNames(root) {
       wordsOf(file.text, seen);
       bundledTexts.push(file.text);
     }
+  }
+  if (writtenOut.length > 0) {
+    throw new Error(
+      `The keys of the module's own values are written out, and would carry short names:\n${writtenOut.join('\n')}`,
+    );
   }
   const outside = [
     ...filesUnder(path.join(root, 'e2e'), (file) => /\.(ts|mjs|js|json)$/.test(file)),

@@ -10,12 +10,18 @@ import { shortMemberNameOptions, shortMemberNames } from './short_member_names.m
 const PAGE = `
 import { Component } from 'preact';
 
+/** A row's props. @ownShape */
 export interface RowProps { rowTitle: string; onRowTap: () => void }
 export function Row({ rowTitle, onRowTap }: RowProps) {
   return <div class="row" onClick={onRowTap} cardSlot="first">{rowTitle}</div>;
 }
 
 interface WireMessage { messageKind: string }
+// Named like a view's props, but without the tag: nothing says its values stay in the script.
+export interface CardProps { cardCaption: string }
+export const card: CardProps = { cardCaption: 'a' };
+// A name in a type alone never reaches the script.
+export type Counting = Pick<PageState, 'pendingCount'>;
 
 export class PageState {
   pendingCount = 0;
@@ -27,6 +33,7 @@ export class PageState {
   cardSlot = 5;
   constructor(private readonly heldReply: unknown) {}
   countUp() { this.pendingCount += 1; return this.heldReply; }
+  counted(): Counting { return { pendingCount: this.pendingCount }; }
   read(reply: Record<string, unknown>) { return reply.replyField; }
   describe() { return 'loggedName changed'; }
   send(post: (text: string) => void) { post(JSON.stringify({ sentKey: this.sentKey })); }
@@ -73,9 +80,10 @@ describe('short member names', () => {
 
   afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it("shortens the members of the module's own classes and props", () => {
+  it("shortens the members of the module's own classes and tagged shapes, also where a type names them", () => {
     expect([...table.keys()].sort()).toEqual([
       'countUp',
+      'counted',
       'heldReply',
       'onRowTap',
       'pendingCount',
@@ -89,6 +97,7 @@ describe('short member names', () => {
     ['loggedName', 'named in a text'],
     ['sentKey', 'a key of a message'],
     ['messageKind', 'a field of a shape that leaves the script'],
+    ['cardCaption', 'a field of a shape without the tag, whatever its name'],
     ['reachedFromOutside', 'reached by a browser test'],
     ['cardSlot', 'an attribute of a DOM element'],
     ['handleEvent', "one of the browser's names"],
@@ -103,6 +112,22 @@ describe('short member names', () => {
     expect(shorts.filter((short) => words.has(short))).toEqual([]);
     expect(new Set(shorts).size).toBe(shorts.length);
     expect(shortMemberNames(root)).toEqual(table);
+  });
+
+  it.each([
+    ['JSON.stringify(new PageState(null))'],
+    ['Object.keys([new PageState(null)])'],
+    ["Object.entries({ rowTitle: '', onRowTap() {} } as RowProps)"],
+  ])('stops the build where the keys of an own value are written out: %s', (call) => {
+    fs.writeFileSync(
+      path.join(root, 'src/written.tsx'),
+      `import { PageState, type RowProps } from './page';\nexport const out = ${call};\n`,
+    );
+    try {
+      expect(() => shortMemberNames(root)).toThrow(/src\/written\.tsx:2 /);
+    } finally {
+      fs.rmSync(path.join(root, 'src/written.tsx'));
+    }
   });
 
   it('has terser rename the names of the table and no others', async () => {

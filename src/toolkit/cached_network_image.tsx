@@ -3,6 +3,7 @@ import { escapeMarkup } from '../utils/markup';
 
 type Fit = 'cover' | 'contain' | 'fill';
 
+/** @ownShape */
 export interface CachedNetworkImageProps {
   url: string;
   width: number;

@@ -12,12 +12,14 @@ export interface NavigatorObserver {
 
 export type PageBuilder = () => ComponentChild;
 
+/** @ownShape */
 export interface NavigatorOptions {
   routes: Readonly<Record<string, PageBuilder>>;
   initialRoute: string;
   observers?: readonly NavigatorObserver[];
 }
 
+/** @ownShape */
 export interface DialogOptions {
   barrierDismissible?: boolean;
 }

@@ -6,6 +6,7 @@ import type { Route } from './route';
 import { RouteContext } from './route_context';
 import { useSyncExternalStore } from './use_external_store';
 
+/** @ownShape */
 interface NavigatorViewProps {
   navigator: Navigator;
 }
@@ -36,6 +37,7 @@ export function NavigatorView({ navigator }: NavigatorViewProps) {
   );
 }
 
+/** @ownShape */
 interface RouteLayerProps {
   navigator: Navigator;
   route: Route;

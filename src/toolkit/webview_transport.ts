@@ -30,6 +30,7 @@ interface HostWindow extends Window {
   veskChannelReceive?: (text: unknown) => void;
 }
 
+/** @ownShape */
 export interface WebViewTransportOptions {
   channel: string;
   /** The only origin whose messages the framed path accepts, and the target origin of what it posts. */

@@ -13,6 +13,7 @@ export { DialogContext } from './dialog_context';
 export type DialogHandler = (context: DialogContext) => void;
 export type DialogBuilder = (context: DialogContext) => ComponentChild;
 
+/** @ownShape */
 export interface RoundedRectangleDialogOptions {
   /** False keeps the dialog open when a button is pressed; the handler decides what follows. */
   autoPop?: boolean;

@@ -8,6 +8,7 @@ const BOX_HEIGHT = 20;
 const BOX_MARGIN = 7;
 const TABLET_FACTOR = 1.3;
 
+/** @ownShape */
 export interface ThreeStarViewProps {
   /**
    * Stars earned, passed on from the model unchanged: a count above three

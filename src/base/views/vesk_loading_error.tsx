@@ -12,6 +12,7 @@ const LOADING_TEXT = 'loading...';
 const FAILURE_TEXT = '网络好像不太给力, 请稍后再试';
 const RETRY_LABEL = '重新加载';
 
+/** @ownShape */
 export interface VeskLoadingWidgetProps {
   /** The page's content, shown unchanged once the controller is `COMPLETE`. */
   child: ComponentChild;

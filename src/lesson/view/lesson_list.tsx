@@ -11,6 +11,7 @@ import { RowOffsets } from './row_offsets';
 import { useRowWindow } from './use_row_window';
 import { useWindowWidth } from './use_window_width';
 
+/** @ownShape */
 interface LessonListProps {
   state: CourseLessonPageState;
   /** The list's height until it has been laid out: the screen less the host's title bar. */

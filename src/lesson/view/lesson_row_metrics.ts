@@ -2,7 +2,10 @@ import { drawnText } from '../../utils/drawn_text';
 import type { LessonModel } from '../model/lesson_model';
 import { canvasTextWidth, cssFont, type TextWidth } from './text_width';
 
-/** The size operations of the platform: tablets enlarge lengths by 1.3 and fonts by 3. */
+/**
+ * The size operations of the platform: tablets enlarge lengths by 1.3 and fonts by 3.
+ * @ownShape
+ */
 export interface SizeOperations {
   iPadSize(size: number): number;
   iPadFont(size: number): number;
@@ -12,6 +15,7 @@ export interface SizeOperations {
  * Every size of a lesson row, in logical pixels. Text lines get fixed
  * heights so that a row's height follows from its lesson alone: the list
  * can then place rows it has never built, and scroll to them exactly.
+ * @ownShape
  */
 export interface LessonRowMetrics {
   groupTitleFont: number;
@@ -101,7 +105,10 @@ export function showsScore(lesson: LessonModel): boolean {
   return lesson.isFinish === 1 && lesson.score !== null && lesson.score > 0;
 }
 
-/** The sizes of the rows on one screen: the metrics, the card's width and what measures texts. */
+/**
+ * The sizes of the rows on one screen: the metrics, the card's width and what measures texts.
+ * @ownShape
+ */
 export interface LessonRowLayout {
   metrics: LessonRowMetrics;
   cardWidth: number;

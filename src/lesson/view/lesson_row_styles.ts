@@ -10,6 +10,7 @@ import {
  * The inline styles of a lesson row, as whole style texts made once per
  * layout. Rows are drawn as markup, and the texts go into double-quoted
  * attribute values as they stand: they hold no double quote.
+ * @ownShape
  */
 export interface LessonRowStyles {
   row: string;

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
+/** @ownShape */
 interface PullToRefreshProps {
   /** Called once per pull that is let go past the threshold; the indicator does not wait for anything. */
   onRefresh: () => void;

@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { noRows, type RowOffsets, type RowRange } from './row_offsets';
 
+/** @ownShape */
 export interface RowWindowOptions {
   offsets: RowOffsets;
   scrollElement: RefObject<HTMLElement>;

@@ -14,7 +14,10 @@ export const DOWNLOADS_FAILED_NOTICE = '课程资源下载失败，请返回后�
 /** The host is still fetching the lesson's offline package. */
 export const PACKAGE_DOWNLOADING_NOTICE = '课程相关资源正在火速下载中，请先返回稍等一会儿再进入';
 
-/** Why the current pass can no longer reach 100 percent by itself. */
+/**
+ * Why the current pass can no longer reach 100 percent by itself.
+ * @ownShape
+ */
 export type DownloadStall =
   | { kind: 'failed'; notice: string }
   /** A component needs a newer app: no reload can help, only the update. */
@@ -24,6 +27,7 @@ export type DownloadStall =
  * How a pass ended, as those that wait for it hear it: done at 100 percent;
  * failed with everything reported, where a reload may help (`msg` says why);
  * or stalled, where only `stall` can.
+ * @ownShape
  */
 export type PassEnd =
   | { readonly kind: 'done' }

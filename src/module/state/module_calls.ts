@@ -11,7 +11,10 @@ import { debugPrint } from './debug_console';
 import { isActivityModule, sendModuleClickEvent, sendModuleShowEvent } from './module_events';
 import { MODULE_PAGE_TITLE, MODULE_RESULT_REQUEST, ModuleRequests } from './module_requests';
 
-/** The host services the page speaks through. */
+/**
+ * The host services the page speaks through.
+ * @ownShape
+ */
 export interface ModuleFacades {
   readonly bridgeNet: BridgeNet;
   readonly bridgeInvoke: BridgeInvoke;

@@ -14,7 +14,10 @@ import { ModuleRequests } from './module_requests';
 // (`applyStatus`). The read changes nothing, so a reply that fails while
 // being read leaves the page as it was.
 
-/** What a module-list payload says, and the lines that name what the read could not take as it stands. */
+/**
+ * What a module-list payload says, and the lines that name what the read could not take as it stands.
+ * @ownShape
+ */
 export interface StatusChange {
   readonly lessonStars: number | null;
   /** The modules with an id, in the reply's order, with their status and one unit per entry; no content yet. */

@@ -6,6 +6,7 @@ import { ModulePathList } from './module_path_list';
 import type { ScreenSize } from './module_screen_size';
 import { ModuleTargetView } from './module_target_view';
 
+/** @ownShape */
 export interface ModuleContentProps {
   model: ModuleModel;
   showProgress: boolean;

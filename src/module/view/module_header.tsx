@@ -4,6 +4,7 @@ import { drawnText } from '../../utils/drawn_text';
 import type { VeskPlatform } from '../../veskplatform/platform';
 import type { LessonInfo } from '../model/module_model';
 
+/** @ownShape */
 export interface ModuleHeaderProps {
   lessonInfo: LessonInfo;
   platform: VeskPlatform;

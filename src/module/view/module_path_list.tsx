@@ -9,6 +9,7 @@ import { moduleRowMetrics } from './module_row_metrics';
 import type { ScreenSize } from './module_screen_size';
 import './module_path_list.css';
 
+/** @ownShape */
 export interface ModulePathListProps {
   modules: readonly Module[];
   showProgress: boolean;

@@ -2,6 +2,7 @@ import type { VeskPlatform } from '../../veskplatform/platform';
 import { ProgressRing } from './module_progress_overlay_ring';
 import { overlayText, overlayValue, shouldShowOverlay } from './module_progress_overlay_value';
 
+/** @ownShape */
 export interface ModuleProgressOverlayProps {
   showProgress: boolean;
   progress: number;

@@ -1,3 +1,4 @@
+/** @ownShape */
 export interface ProgressRingProps {
   /** Outer diameter, line included. */
   diameter: number;

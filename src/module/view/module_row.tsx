@@ -9,6 +9,7 @@ import { isLocked, itemBackgroundColor, rightChildKind, titleColor } from './mod
 import type { ModuleRowMetrics } from './module_row_metrics';
 import { ModuleRowPath } from './module_row_path';
 
+/** @ownShape */
 export interface ModuleRowProps {
   modules: readonly Module[];
   index: number;

@@ -1,6 +1,9 @@
 import type { VeskPlatform } from '../../veskplatform/platform';
 
-/** The sizes of a module row, in logical pixels, for one device and screen width. */
+/**
+ * The sizes of a module row, in logical pixels, for one device and screen width.
+ * @ownShape
+ */
 export interface ModuleRowMetrics {
   rowWidth: number;
   rowHeight: number;

@@ -3,6 +3,7 @@ import type { Module } from '../model/module';
 import { isLocked, pathLineColor } from './module_row_looks';
 import type { ModuleRowMetrics } from './module_row_metrics';
 
+/** @ownShape */
 interface PathProps {
   modules: readonly Module[];
   index: number;
@@ -29,6 +30,7 @@ export function ModuleRowPath({ modules, index, metrics }: PathProps) {
   );
 }
 
+/** @ownShape */
 interface PathHalfProps {
   /** The module the half takes its colour from; none leaves the half empty. */
   from: Module | null | undefined;

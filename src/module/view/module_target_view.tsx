@@ -3,6 +3,7 @@ import { drawnText } from '../../utils/drawn_text';
 
 const TARGET_LABEL = '学习目标：';
 
+/** @ownShape */
 export interface ModuleTargetViewProps {
   target: string;
   linkCaption: string;
