@@ -188,6 +188,20 @@ describe('BaseState page life', () => {
     },
   );
 
+  it('hands its view one snapshot: the same object until the page changes, a new one after', () => {
+    const page = new LifePageState('/l');
+    page.mount();
+    let made = 0;
+    const view = () =>
+      (page as unknown as { snapshotOf<T>(take: () => T): T }).snapshotOf(() => ({ made: ++made }));
+    const first = view();
+    expect(view()).toBe(first);
+    page.setStateIfActive();
+    const second = view();
+    expect(second).not.toBe(first);
+    expect([first.made, second.made]).toEqual([1, 2]);
+  });
+
   it('hands its route name back to the page of the same route below it when it leaves', () => {
     const below = new LifePageState('/l');
     const above = new LifePageState('/l');

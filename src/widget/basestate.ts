@@ -32,6 +32,8 @@ export abstract class BaseState {
   mounted = false;
   private disposed = false;
   private version = 0;
+  /** The view's current result, and the change it was made after. */
+  private snapshot: { version: number; view: unknown } | null = null;
   private readonly redraw = new Listeners();
   private readonly disposers = new Set<() => void>();
   /** Removes this page's lifecycle registration, and hands its name back to the one it replaced. */
@@ -144,6 +146,16 @@ export abstract class BaseState {
       callback();
     });
     this.disposers.add(cancel);
+  }
+
+  /**
+   * What the page's view draws, as `take` makes it: made once after each
+   * change and the same object until the next one, so the view gets one
+   * current result and never reaches into the page's parts.
+   */
+  protected snapshotOf<View>(take: () => View): View {
+    if (this.snapshot?.version !== this.version) this.snapshot = { version: this.version, view: take() };
+    return this.snapshot.view as View;
   }
 
   /** For the view binding. */

@@ -27,6 +27,7 @@ import {
   unitEvent,
 } from './lesson_events';
 import type { LessonNotices } from './lesson_notices';
+import type { LessonPageActions, LessonPageView } from './lesson_page_view';
 import { hasValue, lessonListRequest, type RouteArgs } from './lesson_request';
 import { LessonScrollController } from './lesson_scroll_controller';
 import { chooseLessonAction, type LessonAction } from './lesson_selection';
@@ -54,7 +55,7 @@ const MISSING_ARGUMENTS =
  * by the route, keeps the rows the view draws, acts on taps and reports the
  * page's analytics. It holds no view; `CourseLessonPage` draws it.
  */
-export class CourseLessonPageState extends BaseState {
+export class CourseLessonPageState extends BaseState implements LessonPageActions {
   /** The rows shown; replaced as a whole by each usable reply. */
   lessons: Lessons = [];
   /** "page_title" of the last usable reply. */
@@ -90,6 +91,11 @@ export class CourseLessonPageState extends BaseState {
     private readonly notices: LessonNotices,
   ) {
     super();
+  }
+
+  /** What the view draws now. */
+  get view(): LessonPageView {
+    return this.snapshotOf(() => ({ lessons: this.lessons }));
   }
 
   /** Row-tap debounce: whether a row tap now would be acted on. */

@@ -4,6 +4,7 @@ import { VeskLoadingWidget } from '../../base/views/vesk_loading_error';
 import { useRouteScope } from '../../toolkit/route_context';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { usePageState } from '../../widget/use_page_state';
+import type { LessonPageView } from '../state/lesson_page_view';
 import { CourseLessonPageState } from '../state/lesson_state';
 import { LessonList } from './lesson_list';
 import { lessonNotices } from './lesson_lock_dialog';
@@ -28,24 +29,30 @@ export function CourseLessonPage() {
       controller={state.loadingController}
       child={
         <div class="lesson-page" data-testid="lesson-page">
-          {_buildItems(state, navibarHeight)}
+          {_buildItems(state, state.view, navibarHeight)}
         </div>
       }
     />
   );
 }
 
-/** The padded, refreshable list. */
-function _buildItems(state: CourseLessonPageState, navibarHeight: number): ComponentChild {
-  return <LessonItems state={state} navibarHeight={navibarHeight} />;
-}
-
-/** The list below the host's title bar, refreshed by pulling it down. */
-function LessonItems({ state, navibarHeight }: { state: CourseLessonPageState; navibarHeight: number }) {
+/** The padded, refreshable list: the page's snapshot, the actions its view may call, and its list's scroll. */
+function _buildItems(
+  state: CourseLessonPageState,
+  view: LessonPageView,
+  navibarHeight: number,
+): ComponentChild {
+  const { platform, scrollController } = state;
   return (
     <div class="lesson-items" style={{ paddingTop: `${navibarHeight}px` }}>
-      <PullToRefresh onRefresh={() => state.loadHttpData()} isAtTop={() => state.scrollController.isAtTop()}>
-        <LessonList state={state} viewportEstimate={window.innerHeight - navibarHeight} />
+      <PullToRefresh onRefresh={() => state.loadHttpData()} isAtTop={() => scrollController.isAtTop()}>
+        <LessonList
+          view={view}
+          actions={state}
+          platform={platform}
+          scrollController={scrollController}
+          viewportEstimate={window.innerHeight - navibarHeight}
+        />
       </PullToRefresh>
     </div>
   );

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { onButtonKeys } from '../../toolkit/button_keys';
 import { onNetworkImageError, onNetworkImageLoad } from '../../toolkit/cached_network_image';
+import type { VeskPlatform } from '../../veskplatform/platform';
 import type { LessonModel, Lessons } from '../model/lesson_model';
-import type { PositionedList } from '../state/lesson_scroll_controller';
-import type { CourseLessonPageState } from '../state/lesson_state';
+import type { LessonPageActions, LessonPageView } from '../state/lesson_page_view';
+import type { LessonScrollController, PositionedList } from '../state/lesson_scroll_controller';
 import { animateScrollTop } from '../state/scroll_animation';
 import { _buildRow } from './lesson_row';
 import { lessonRowHeight, lessonRowLayout, listPadding } from './lesson_row_metrics';
@@ -13,7 +14,12 @@ import { useWindowWidth } from './use_window_width';
 
 /** @ownShape */
 interface LessonListProps {
-  state: CourseLessonPageState;
+  /** What the page's state says the list draws now. */
+  view: LessonPageView;
+  actions: Pick<LessonPageActions, '_itemTap' | 'cellDidSelected'>;
+  platform: VeskPlatform;
+  /** Where the page's state scrolls the list. */
+  scrollController: LessonScrollController;
   /** The list's height until it has been laid out: the screen less the host's title bar. */
   viewportEstimate: number;
 }
@@ -29,16 +35,13 @@ const overscan = 1;
  * scroll to any row, also one it has not built yet, and never reads the
  * layout back.
  */
-export function LessonList({ state, viewportEstimate }: LessonListProps) {
+export function LessonList({ view, actions, platform, scrollController, viewportEstimate }: LessonListProps) {
   const scrollElement = useRef<HTMLDivElement>(null);
-  const isPad = state.platform.isPad();
+  const isPad = platform.isPad();
   const screenWidth = useWindowWidth();
   // The sizes change only with the screen's width and when the device record arrives and tells a tablet.
-  const layout = useMemo(
-    () => lessonRowLayout(state.platform, screenWidth),
-    [state.platform, screenWidth, isPad],
-  );
-  const lessons = state.lessons;
+  const layout = useMemo(() => lessonRowLayout(platform, screenWidth), [platform, screenWidth, isPad]);
+  const lessons = view.lessons;
   const offsets = useMemo(
     () =>
       new RowOffsets(
@@ -64,14 +67,14 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
   const lessonOf = (event: Event): LessonModel | null => rowLesson(event, lessons);
   useEffect(
     () =>
-      state.scrollController.attach(
+      scrollController.attach(
         positionedList(
           () => latestOffsets.current,
           () => scrollElement.current,
           viewportHeight,
         ),
       ),
-    [state],
+    [scrollController],
   );
   return (
     <section
@@ -86,12 +89,12 @@ export function LessonList({ state, viewportEstimate }: LessonListProps) {
         const lesson = lessonOf(event);
         if (!lesson) return;
         // The lesson's own button is not a tap on its row.
-        if (closest(event, '.lesson-button')) state.cellDidSelected(lesson);
-        else if (closest(event, '.lesson-row-tap')) state._itemTap(lesson);
+        if (closest(event, '.lesson-button')) actions.cellDidSelected(lesson);
+        else if (closest(event, '.lesson-row-tap')) actions._itemTap(lesson);
       }}
       onKeyDown={(event) => {
         const lesson = lessonOf(event);
-        if (lesson && closest(event, '.lesson-card')) onButtonKeys(() => state._itemTap(lesson))(event);
+        if (lesson && closest(event, '.lesson-card')) onButtonKeys(() => actions._itemTap(lesson))(event);
       }}
     >
       {/* biome-ignore lint/a11y/useSemanticElements: rows are boxes placed by offset; list elements would bring list styles to undo. */}

@@ -191,6 +191,11 @@ describe('a pass', () => {
       state.moduleModel!.modules[0],
     ]);
     expect(opened()).toEqual([]);
+    // The view's snapshot draws the cover at the progress shown, over the model the join holds.
+    expect(state.view).toEqual({
+      model: state.join.moduleModel,
+      cover: { showProgress: true, progress: 50 },
+    });
     expect(host.calls('BridgeLog.eventLog').map((event) => event.eventType)).toEqual(['showEvent']);
     await answerEach(host, DOWNLOAD, () => [1, null]);
     expect([state.pass.progress, state.taps.showProgress, state.taps.pendingModule]).toEqual([
@@ -203,6 +208,7 @@ describe('a pass', () => {
       'showEvent',
       'clickEvent',
     ]);
+    expect(state.view.cover).toEqual({ showProgress: false, progress: 100 });
   });
 
   it('keeps a tapped module waiting through an automatic retry and opens it when the retry completes', async () => {

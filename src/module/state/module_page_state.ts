@@ -21,6 +21,7 @@ import { debugPrint } from './debug_console';
 import { DownloadPass } from './download_pass';
 import { ModuleCalls } from './module_calls';
 import { type ModuleNotices, promptForUpdate, whileActive } from './module_notices';
+import type { ModulePageActions, ModulePageView } from './module_page_view';
 import { PassFetch } from './pass_fetch';
 import { ReplyJoin } from './reply_join';
 import { TapGate } from './tap_gate';
@@ -45,7 +46,7 @@ import { TapGate } from './tap_gate';
  * goes on after that: a pass's downloads keep counting, payloads are still
  * kept with the host, and the package is still checked.
  */
-export class CourseModulePageState extends BaseState {
+export class CourseModulePageState extends BaseState implements ModulePageActions {
   /** True from the start until the app first becomes inactive; a resume before that does not reload. */
   justCreated = false;
   readonly bridgeNet = new BridgeNet();
@@ -104,6 +105,14 @@ export class CourseModulePageState extends BaseState {
     this.fetch = fetch;
     this.componentStep = componentStep;
     this.taps = taps;
+  }
+
+  /** What the view draws now. */
+  get view(): ModulePageView {
+    return this.snapshotOf(() => ({
+      model: this.join.moduleModel,
+      cover: { showProgress: this.taps.showProgress, progress: this.pass.progress },
+    }));
   }
 
   // ---- the fields the Parts name, read on the part that owns them ----

@@ -1,6 +1,5 @@
 import type { VeskPlatform } from '../../veskplatform/platform';
-import type { Module } from '../model/module';
-import type { ModuleModel } from '../model/module_model';
+import type { ModulePageActions, ModulePageView } from '../state/module_page_view';
 import { ModuleHeader } from './module_header';
 import { ModulePathList } from './module_path_list';
 import type { ScreenSize } from './module_screen_size';
@@ -8,42 +7,25 @@ import { ModuleTargetView } from './module_target_view';
 
 /** @ownShape */
 export interface ModuleContentProps {
-  model: ModuleModel;
-  showProgress: boolean;
-  progress: number;
+  /** What the page's state says the screen draws now. */
+  view: ModulePageView;
+  actions: ModulePageActions;
   platform: VeskPlatform;
   screen: ScreenSize;
-  onTargetLinkTap: () => void;
-  onRowTap: (module: Module) => void;
 }
 
 /** The page's content, top to bottom (`_buildContent`): the lesson header, the learning target, the modules. */
-export function ModuleContent({
-  model,
-  showProgress,
-  progress,
-  platform,
-  screen,
-  onTargetLinkTap,
-  onRowTap,
-}: ModuleContentProps) {
-  const lessonInfo = model.lessonInfo;
+export function ModuleContent({ view, actions, platform, screen }: ModuleContentProps) {
+  const lessonInfo = view.model.lessonInfo;
   return (
     <div class="module-content">
       <ModuleHeader lessonInfo={lessonInfo} platform={platform} />
       <ModuleTargetView
         target={lessonInfo.lessonTarget}
         linkCaption={lessonInfo.lessonRouteName}
-        onLinkTap={onTargetLinkTap}
+        onLinkTap={() => actions.openLessonTarget()}
       />
-      <ModulePathList
-        modules={model.modules}
-        showProgress={showProgress}
-        progress={progress}
-        platform={platform}
-        screen={screen}
-        onRowTap={onRowTap}
-      />
+      <ModulePathList view={view} actions={actions} platform={platform} screen={screen} />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { VeskLoadingWidget } from '../../base/views/vesk_loading_error';
 import { useRouteScope } from '../../toolkit/route_context';
 import { VeskPlatform } from '../../veskplatform/platform';
 import { usePageState } from '../../widget/use_page_state';
-import type { Module } from '../model/module';
 import { CourseModulePageState } from '../state/module_page_state';
 import { ModuleContent } from './module_content';
 import { moduleScreenNotices } from './module_screen_notices';
@@ -18,20 +17,6 @@ export function CourseModulePage() {
   const { route } = useRouteScope();
   const screen = useScreenSize();
   useEffect(() => route.setBackGuard(() => state.onWillPop()), [route, state]);
-  const model = state.moduleModel;
-  const content = model ? (
-    <ModuleContent
-      model={model}
-      showProgress={state.taps.showProgress}
-      progress={state.pass.progress}
-      platform={state.platform}
-      screen={screen}
-      onTargetLinkTap={() => state.openLessonTarget()}
-      onRowTap={(module: Module) => state.rowTapped(module)}
-    />
-  ) : (
-    <div />
-  );
   return (
     <VeskLoadingWidget
       controller={state.loadingController}
@@ -41,7 +26,7 @@ export function CourseModulePage() {
           data-testid="module-page"
           style={{ paddingTop: state.platform.getNavibarHeight() }}
         >
-          {content}
+          <ModuleContent view={state.view} actions={state} platform={state.platform} screen={screen} />
         </div>
       }
     />

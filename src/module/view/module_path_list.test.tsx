@@ -4,6 +4,8 @@ import { onDevice, pixels } from '../../base/views/view_fixture';
 import { resetApp } from '../../testing/app_fixture';
 import { VeskPlatform } from '../../veskplatform/platform';
 import type { Module } from '../model/module';
+import { ModuleModel } from '../model/module_model';
+import type { ModulePageView } from '../state/module_page_view';
 import { modulesWith } from '../testing/module_row_fixture';
 import { ModulePathList } from './module_path_list';
 import type { ScreenSize } from './module_screen_size';
@@ -19,6 +21,13 @@ interface ListOptions {
   onRowTap?: (module: Module) => void;
 }
 
+/** The page's snapshot of a lesson with `modules` and the cover as given. */
+function viewOf(modules: Module[], showProgress: boolean, progress: number): ModulePageView {
+  const model = new ModuleModel();
+  model.modules = modules;
+  return { model, cover: { showProgress, progress } };
+}
+
 function drawList({
   modules = modulesWith([{}, {}, { isLock: true }]),
   showProgress = false,
@@ -26,25 +35,22 @@ function drawList({
   screenSize = PHONE,
   onRowTap = () => {},
 }: ListOptions = {}) {
+  const actions = { rowTapped: onRowTap };
   const view = render(
     <ModulePathList
-      modules={modules}
-      showProgress={showProgress}
-      progress={progress}
+      view={viewOf(modules, showProgress, progress)}
+      actions={actions}
       platform={VeskPlatform.instance}
       screen={screenSize}
-      onRowTap={onRowTap}
     />,
   );
   const redraw = (options: ListOptions) =>
     view.rerender(
       <ModulePathList
-        modules={modules}
-        showProgress={options.showProgress ?? showProgress}
-        progress={options.progress ?? progress}
+        view={viewOf(modules, options.showProgress ?? showProgress, options.progress ?? progress)}
+        actions={actions}
         platform={VeskPlatform.instance}
         screen={screenSize}
-        onRowTap={onRowTap}
       />,
     );
   return { modules, redraw };

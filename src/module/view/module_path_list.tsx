@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
 import type { VeskPlatform } from '../../veskplatform/platform';
-import type { Module } from '../model/module';
+import type { ModulePageActions, ModulePageView } from '../state/module_page_view';
 import { listHeight, listPadding } from './module_path_list_metrics';
 import { ModuleProgressOverlay } from './module_progress_overlay';
 import { shouldShowOverlay } from './module_progress_overlay_value';
@@ -11,12 +11,11 @@ import './module_path_list.css';
 
 /** @ownShape */
 export interface ModulePathListProps {
-  modules: readonly Module[];
-  showProgress: boolean;
-  progress: number;
+  /** The lesson's modules and the download cover, as the page's state says. */
+  view: ModulePageView;
+  actions: Pick<ModulePageActions, 'rowTapped'>;
   platform: VeskPlatform;
   screen: ScreenSize;
-  onRowTap: (module: Module) => void;
 }
 
 /**
@@ -24,20 +23,14 @@ export interface ModulePathListProps {
  * a tapped module waiting, the progress cover. A lesson has a handful of
  * modules of one fixed height, so every row is built at once.
  */
-export function ModulePathList({
-  modules,
-  showProgress,
-  progress,
-  platform,
-  screen,
-  onRowTap,
-}: ModulePathListProps) {
+export function ModulePathList({ view, actions, platform, screen }: ModulePathListProps) {
+  const { modules } = view.model;
   const isPad = platform.isPad();
   // The sizes change only with the screen width and when the device record tells a tablet.
   const metrics = useMemo(() => moduleRowMetrics(platform, screen.width), [platform, screen.width, isPad]);
   const height = listHeight(platform, screen.height);
   const padding = listPadding(platform);
-  const covered = shouldShowOverlay(showProgress, progress);
+  const covered = shouldShowOverlay(view.cover);
   // While the cover shows, no touch reaches a row: the cover lies on top of
   // them, and a tap that is sent to a row anyway stops here.
   const holdTap = (event: Event): void => {
@@ -61,17 +54,11 @@ export function ModulePathList({
             modules={modules}
             index={index}
             metrics={metrics}
-            onTap={onRowTap}
+            onTap={(module) => actions.rowTapped(module)}
           />
         ))}
       </section>
-      <ModuleProgressOverlay
-        showProgress={showProgress}
-        progress={progress}
-        width={screen.width}
-        height={height}
-        platform={platform}
-      />
+      <ModuleProgressOverlay cover={view.cover} width={screen.width} height={height} platform={platform} />
     </div>
   );
 }

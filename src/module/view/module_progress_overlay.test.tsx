@@ -7,8 +7,7 @@ import { ModuleProgressOverlay } from './module_progress_overlay';
 function drawOverlay(showProgress: boolean, progress: number) {
   render(
     <ModuleProgressOverlay
-      showProgress={showProgress}
-      progress={progress}
+      cover={{ showProgress, progress }}
       width={375}
       height={600}
       platform={VeskPlatform.instance}

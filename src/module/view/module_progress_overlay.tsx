@@ -1,11 +1,11 @@
 import type { VeskPlatform } from '../../veskplatform/platform';
+import type { CoverView } from '../state/module_page_view';
 import { ProgressRing } from './module_progress_overlay_ring';
 import { overlayText, overlayValue, shouldShowOverlay } from './module_progress_overlay_value';
 
 /** @ownShape */
 export interface ModuleProgressOverlayProps {
-  showProgress: boolean;
-  progress: number;
+  cover: CoverView;
   width: number;
   height: number;
   platform: VeskPlatform;
@@ -27,15 +27,9 @@ const ARC_COLOR = '#32d2ff';
  * with a ring and the percentage in its centre, or nothing. It lies on top
  * of the rows, so touches land on it; the list area keeps them from the rows.
  */
-export function ModuleProgressOverlay({
-  showProgress,
-  progress,
-  width,
-  height,
-  platform,
-}: ModuleProgressOverlayProps) {
-  if (!shouldShowOverlay(showProgress, progress)) return <CoverAnnouncement text="" />;
-  const value = overlayValue(progress);
+export function ModuleProgressOverlay({ cover, width, height, platform }: ModuleProgressOverlayProps) {
+  if (!shouldShowOverlay(cover)) return <CoverAnnouncement text="" />;
+  const value = overlayValue(cover.progress);
   const diameter = platform.iPadSize(114);
   return (
     <>

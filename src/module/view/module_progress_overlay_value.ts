@@ -1,8 +1,10 @@
+import type { CoverView } from '../state/module_page_view';
+
 /**
  * The cover shows while a tapped module waits for its downloads: only with
  * `showProgress` set and a progress that is a number below 100.
  */
-export function shouldShowOverlay(showProgress: boolean, progress: unknown): boolean {
+export function shouldShowOverlay({ showProgress, progress }: CoverView): boolean {
   return showProgress && typeof progress === 'number' && progress < 100;
 }
 
