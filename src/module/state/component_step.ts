@@ -21,7 +21,8 @@ const CHECK_PACKAGE = 'BridgeInvoke.checkLatestOfflinePackage';
  * and the check of its offline package with the host. The component reply
  * shows the page's content and starts the pass's counting; a ready package
  * starts its checks and downloads, and any other outcome reloads the page by
- * itself. A component reply the page cannot use is a failure that reloads nothing. The package is checked, and the payload kept with the host, also
+ * itself. A component reply the page cannot use is a failure that reloads
+ * nothing. The package is checked, and the payload kept with the host, also
  * when the reply comes after the page has gone.
  */
 export class ComponentStep {

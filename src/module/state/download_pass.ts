@@ -198,19 +198,19 @@ export class DownloadPass {
    */
   postSetProgress(percent: number): void {
     if (this.failNum + this.succNum === this.totalNum) {
-      this.showProgress(percent);
+      this.repaintProgress(percent);
       return;
     }
     const now = Date.now();
     if (!(percent >= UNTHROTTLED_PERCENT) && now - this.lastProgressTime <= PROGRESS_REPAINT_INTERVAL_MS)
       return;
     debugPrint(`postSetProgress ${percent} ${this.progress}`);
-    if (!this.isRetrying || this.progress <= percent) this.showProgress(percent);
+    if (!this.isRetrying || this.progress <= percent) this.repaintProgress(percent);
     this.lastProgressTime = now;
   }
 
   /** Only a page that is shown shows progress, and only it acts on the end of a pass. */
-  private showProgress(percent: number): void {
+  private repaintProgress(percent: number): void {
     this.page.whenActive(() => this.setProgress(percent));
     this.page.setStateIfActive();
   }
