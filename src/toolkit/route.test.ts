@@ -1,20 +1,6 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { collected } from '../testing/garbage_collection';
 import { Route } from './route';
-
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-/** Collects the heap once the current job has ended, when a WeakRef may let its target go. */
-async function collected(reference: WeakRef<object>): Promise<boolean> {
-  for (let round = 0; round < 5; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    collectGarbage();
-    if (reference.deref() === undefined) return true;
-  }
-  return false;
-}
 
 /** A route whose builder, leave listener and back guard each reach a page state of its own. */
 function routeHoldingPages() {

@@ -44,7 +44,9 @@ import { TapGate } from './tap_gate';
  * (`setStateIfActive`); what speaks for the page on screen asks `whenActive`,
  * the one place that knows the page has gone. What the host was asked to do
  * goes on after that: a pass's downloads keep counting, payloads are still
- * kept with the host, and the package is still checked.
+ * kept with the host, and the package is still checked. Only the calls it
+ * still waits on hold it then, and once no load request is among them it holds
+ * neither its replies nor its model (`ReplyJoin.afterPageLeaves`).
  */
 export class CourseModulePageState extends BaseState implements ModulePageActions {
   /** True from the start until the app first becomes inactive; a resume before that does not reload. */
@@ -221,6 +223,7 @@ export class CourseModulePageState extends BaseState implements ModulePageAction
 
   override dispose(): void {
     super.dispose();
+    this.join.afterPageLeaves();
     this.bridgeAudio.stopLocalAudio();
     this.bridgeInvoke.dispose();
     debugPrint(`dispose ${this.scope.navigator.routes.length}`);

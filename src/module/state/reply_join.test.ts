@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../testing/app_fixture';
 import type { FakeHost } from '../../testing/fake_host';
+import { collected } from '../../testing/garbage_collection';
 import { Toast } from '../../toolkit/toast';
-import { component, componentReply, later, packageReady } from '../testing/download_pass_fixture';
+import {
+  answerEach,
+  answerLast,
+  answerLoad,
+  component,
+  componentReply,
+  later,
+  packageReady,
+} from '../testing/download_pass_fixture';
 import {
   answerPost,
   closeModulePage,
@@ -353,8 +362,10 @@ describe('replies that come after the page has gone', () => {
     await answerPost(fresh.host, moduleList, 1, statusReply());
     const titles = fresh.host.calls('BridgeInvoke.setNaviBarTitle').length;
     closeModulePage(fresh.state);
+    expect(fresh.state.loadingController.mode).toBe('LOADING');
     await answerPost(fresh.host, resources, 1, resourceReply());
-    expect(fresh.state.moduleModel!.lessonInfo.lessonTitle).toBe('Short a');
+    // The join has run: without a lesson id to fetch for, it ended the loading look.
+    expect(fresh.state.loadingController.mode).toBe('COMPLETE');
     expect(fresh.host.calls('BridgeLog.eventLog')).toEqual([]);
     expect(fresh.host.calls('BridgeInvoke.setNaviBarTitle')).toHaveLength(titles);
   });
@@ -640,6 +651,73 @@ describe('automatic retry', () => {
     state._retryAfterError('busy');
     expect(state.retryLeft).toBe(4);
     expect(state.join.isLoading).toBe(true);
+  });
+});
+
+describe('what a page that has left keeps for the calls it still waits on', () => {
+  const DOWNLOAD = 'BridgeInvoke.downloadResource';
+
+  /** Weak references to the held replies and the model: the test itself must not keep them. */
+  function heldByThePage(): WeakRef<object>[] {
+    const { moduleListReply, resourceReply: content } = state.join;
+    return [moduleListReply, content, state.moduleModel].map((held) => new WeakRef(held as object));
+  }
+
+  /** Answers the request to `url` with `reply`, of which the test keeps only a weak reference. */
+  async function answerWith(url: string, reply: object): Promise<WeakRef<object>> {
+    const reference = new WeakRef(reply);
+    await answerPost(host, url, 1, reply);
+    return reference;
+  }
+
+  async function allCollected(references: WeakRef<object>[]): Promise<boolean[]> {
+    const results: boolean[] = [];
+    for (const reference of references) results.push(await collected(reference));
+    return results;
+  }
+
+  /** One load answered with a lesson of two media, then the component step as far as `stage`. */
+  async function loadUpTo(stage: 'components' | 'downloads' | 'done'): Promise<void> {
+    await answerLoad(host, { media: [image('r0'), image('r1')] });
+    if (stage === 'components') return;
+    await answerPost(host, components, 1, componentReply(stage === 'done' ? [] : [component('c1')]));
+    if (stage === 'downloads') await packageReady(host);
+  }
+
+  // Guards the fault where a closed page whose downloads were still on their way kept both of its
+  // replies whole, a megabyte each for a large lesson, until the last download was answered.
+  it.each([
+    ['its media and component downloads', 'downloads'],
+    ['its component request', 'components'],
+    ['nothing', 'done'],
+  ] as const)('with %s on the way, it lets go of its replies and its model', async (_name, stage) => {
+    await loadUpTo(stage);
+    const held = heldByThePage();
+    expect(held.map((reference) => reference.deref())).not.toContain(undefined);
+    closeModulePage(state);
+    expect(await allCollected(held)).toEqual([true, true, true]);
+  });
+
+  it('still counts the downloads and checks the package once it has let go', async () => {
+    await loadUpTo('components');
+    closeModulePage(state);
+    await answerPost(host, components, 1, componentReply([component('c1')]));
+    expect(host.calls('BridgeInvoke.checkLatestOfflinePackage')).toHaveLength(1);
+    await packageReady(host);
+    await answerEach(host, DOWNLOAD, () => [1, null]);
+    await answerLast(host, 'BridgeInvoke.getComponentVersion', 1, { versions: ['1.2'] });
+    expect([state.pass.succNum, state.pass.totalNum]).toEqual([3, 3]);
+  });
+
+  it('keeps the reply a load request still on its way joins with, and lets both go after the join', async () => {
+    const status = await answerWith(moduleList, statusReply());
+    closeModulePage(state);
+    expect(await collected(status)).toBe(false);
+    const content = await answerWith(resources, resourceReply([contentModule('m1')]));
+    expect(host.calls('BridgeInvoke.setResource').map((call) => call.key)).toEqual(['345status', '345res']);
+    expect(postsTo(host, components)).toHaveLength(1);
+    expect(await allCollected([status, content])).toEqual([true, true]);
+    expect(state.moduleModel.lessonInfo.lessonTitle).toBe('');
   });
 });
 

@@ -2,6 +2,7 @@ import type { LoadingController } from '../../base/views/loading_controller';
 import { Listeners } from '../../toolkit/listeners';
 import type { PageTimer } from '../../toolkit/tap_debounce';
 import { isMap } from '../../utils/json_values';
+import type { ChannelCallback } from '../../veskplatform/channel_callback';
 import type { PageLife } from '../../widget/basestate';
 import { ModuleModel } from '../model/module_model';
 import {
@@ -51,6 +52,8 @@ interface UsableReply<P> {
  * changes, only when the page cannot use it; a value of another kind in it is
  * left out and logged, and the rest of the lesson is shown.
  */
+type LoadHandlers = { [Key in keyof ChannelCallback]-?: (data: unknown) => void };
+
 export class ReplyJoin {
   /** What the screen draws; a new model at every join. */
   moduleModel = new ModuleModel();
@@ -70,6 +73,9 @@ export class ReplyJoin {
   /** Success data of the resource request, held until the module-list reply is there too. */
   resourceReply: unknown = null;
   private readonly merged = new Listeners<string[]>();
+  /** Load requests of any load that the host has not answered yet. */
+  private requestsOnTheirWay = 0;
+  private pageHasLeft = false;
 
   constructor(
     private readonly calls: ModuleCalls,
@@ -115,18 +121,53 @@ export class ReplyJoin {
     const routeArguments = this.routeArguments();
     if (isMap(routeArguments)) this.calls.takeRouteArguments(routeArguments);
     if (this.needFullLoad) this.loadResourceMap();
-    this.calls.postModuleList({
-      onSuccess: (data) => this.onModuleListSuccess(data),
-      onFailure: (data) => this.onModuleListFailure(data),
-    });
+    this.calls.postModuleList(
+      this.counted({
+        onSuccess: (data) => this.onModuleListSuccess(data),
+        onFailure: (data) => this.onModuleListFailure(data),
+      }),
+    );
   }
 
   /** Sends the resource request; it is not guarded by `isLoading`. */
   loadResourceMap(): void {
-    this.calls.postResources({
-      onSuccess: (data) => this.onResourceSuccess(data),
-      onFailure: (data) => this.onResourceFailure(data),
-    });
+    this.calls.postResources(
+      this.counted({
+        onSuccess: (data) => this.onResourceSuccess(data),
+        onFailure: (data) => this.onResourceFailure(data),
+      }),
+    );
+  }
+
+  /**
+   * The page has left. Its held replies and its model serve only a load reply that is still to come:
+   * it may join with the other reply, or merge into the model. Once none is on its way they go, so
+   * that the calls a closed page still waits on (its downloads) hold nothing of its replies.
+   */
+  afterPageLeaves(): void {
+    this.pageHasLeft = true;
+    this.letGoOnceNothingJoins();
+  }
+
+  private letGoOnceNothingJoins(): void {
+    if (!this.pageHasLeft || this.requestsOnTheirWay > 0) return;
+    this.moduleListReply = null;
+    this.resourceReply = null;
+    this.moduleModel = new ModuleModel();
+  }
+
+  /** A load request's handlers, which count it as on its way until one of them has run. */
+  private counted(handlers: LoadHandlers): ChannelCallback {
+    this.requestsOnTheirWay += 1;
+    const answered = (handle: (data: unknown) => void) => (data: unknown) => {
+      this.requestsOnTheirWay -= 1;
+      try {
+        handle(data);
+      } finally {
+        this.letGoOnceNothingJoins();
+      }
+    };
+    return { onSuccess: answered(handlers.onSuccess), onFailure: answered(handlers.onFailure) };
   }
 
   private onModuleListSuccess(data: unknown): void {
