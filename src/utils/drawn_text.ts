@@ -12,8 +12,12 @@ export const DRAWN_TEXT_BOUNDS = {
   line: 300,
   /** A message that wraps in a toast, a dialog or the failure look. */
   message: 1_000,
-  /** The lesson's learning target, the one long text a page wraps in full. */
-  paragraph: 10_000,
+  /**
+   * The lesson's learning target, the one long text a page wraps in full: some 63 lines of a 12.9-inch
+   * iPad. Laying out 10,000 characters held a back press half as long again as the fixture's target
+   * does on a phone's CPU (bench/back_press.bench.mjs); 5,000 stays well inside that.
+   */
+  paragraph: 5_000,
 } as const;
 
 export type DrawnTextKind = keyof typeof DRAWN_TEXT_BOUNDS;
