@@ -111,11 +111,6 @@ async function pressBack(target) {
     });
     await host.open(MODULE_PAGE);
     const times = await page.evaluate(() => window.backPressProbe.answered);
-    console.log(
-      target === null ? 'fixture' : 'long',
-      (times.sentAt - times.shownAt).toFixed(1),
-      (times.answeredAt - times.sentAt).toFixed(1),
-    );
     return { answerMs: times.answeredAt - times.shownAt, drawnLength: times.drawnLength };
   } finally {
     await context.close();
